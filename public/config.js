@@ -1,0 +1,13 @@
+// Settings of this deployment, read once at start-up. A deployment replaces this file
+// (no rebuild) and uses https addresses; the defaults point at the local sample service.
+var url = 'http://127.0.0.1:8700/';
+var apiurl = url + 'Static/';
+var sbimg = apiurl + 'Product/SBT/';
+var appcode = '测试包版本1.0.14';
+var distType = '';
+var tokenHost = 'http://127.0.0.1';
+var tokenStaticUrl = tokenHost + ':9001/Static/';
+var clientSecret = 'sample-client-secret';
+var tileUrl = url + 'tiles/{z}/{x}/{y}.png';
+var tiandituKey = '00000000000000000000000000000000';
+var amapSecurityCode = '00000000000000000000000000000000';

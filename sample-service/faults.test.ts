@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSampleService, type SampleService } from './server';
+import type { Fault } from './faults';
+
+let service: SampleService;
+const path = '/api/Version/GetVersionInfo';
+
+beforeAll(async () => {
+  service = await startSampleService();
+});
+afterAll(() => service.close());
+
+async function get(timeoutMs = 1000) {
+  const res = await fetch(service.url + path.slice(1), { signal: AbortSignal.timeout(timeoutMs) });
+  return { status: res.status, text: await res.text() };
+}
+
+describe('fault switches', () => {
+  it('answers normally when no switch is set', async () => {
+    const { status, text } = await get();
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({ code: 200, data: { total: 1 } });
+  });
+
+  it.each<[Fault, (r: { status: number; text: string }) => void]>([
+    [{ kind: 'http500' }, (r) => expect(r.status).toBe(500)],
+    [{ kind: 'code401' }, (r) => expect([r.status, JSON.parse(r.text).code]).toEqual([200, 401])],
+    [{ kind: 'malformed' }, (r) => expect(() => JSON.parse(r.text)).toThrow()],
+  ])('%o spoils the answer once', async (fault, check) => {
+    service.faults.set(path, fault, 1);
+    check(await get());
+    expect((await get()).status).toBe(200);
+  });
+
+  it('holds the answer back for a delay', async () => {
+    service.faults.set(path, { kind: 'delay', ms: 300 }, 1);
+    const started = Date.now();
+    expect((await get()).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it('never answers while noAnswer is set, until cleared', async () => {
+    service.faults.set(path, { kind: 'noAnswer' });
+    await expect(get(300)).rejects.toThrow();
+    service.faults.clear(path);
+    expect((await get()).status).toBe(200);
+  });
+
+  it('can be set over HTTP, with or without the leading slash', async () => {
+    const res = await fetch(service.url + '__sample/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: path.slice(1), kind: 'http500', times: 1 }),
+    });
+    expect(res.status).toBe(200);
+    expect((await get()).status).toBe(500);
+  });
+
+  it('moves the clock', async () => {
+    const res = await fetch(service.url + '__sample/clock', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: '2026-07-01T23:00:00+08:00' }),
+    });
+    expect(((await res.json()) as { now: string }).now.slice(0, 16)).toBe('2026-07-01T15:00');
+    service.clock.set(null);
+    expect(Math.abs(service.clock.now().getTime() - Date.now())).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,84 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { SampleClock } from './clock';
+import { FaultSwitches } from './faults';
+import type { ServiceContext } from './context';
+import { registerRoutes } from './routes';
+
+export interface SampleServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Built pages to serve at "/", with a config.js pointing at this service. */
+  distDir?: string;
+  /** Extra settings written into the served config.js (tests shorten time-outs). */
+  config?: Record<string, string | number>;
+  logger?: boolean;
+}
+
+export interface SampleService extends ServiceContext {
+  app: FastifyInstance;
+  /** Origin with trailing "/", e.g. http://127.0.0.1:8700/ */
+  url: string;
+  close(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+const staticDir = join(import.meta.dirname, 'static');
+
+/** The config.js of a deployment whose every outside address is this service. */
+export function configScript(origin: string, extra: Record<string, string | number> = {}): string {
+  const settings: Record<string, string | number> = {
+    url: origin,
+    apiurl: origin + 'Static/',
+    sbimg: origin + 'Static/Product/SBT/',
+    appcode: '测试包版本1.0.14',
+    distType: '',
+    tokenHost: origin.replace(/:\d+\/$/, '').replace(/\/$/, ''),
+    tokenStaticUrl: origin.replace(/:\d+\/$/, '') + ':9001/Static/',
+    clientSecret: 'sample-client-secret',
+    tileUrl: origin + 'tiles/{z}/{x}/{y}.png',
+    tiandituKey: '00000000000000000000000000000000',
+    amapSecurityCode: '00000000000000000000000000000000',
+    ...extra,
+  };
+  return Object.entries(settings)
+    .map(([k, v]) => `var ${k} = ${JSON.stringify(v)};`)
+    .join('\n');
+}
+
+export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const ctx: ServiceContext = { clock: new SampleClock(), faults: new FaultSwitches() };
+
+  // The app loads pictures and files anonymously from other origins in a deployment.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .send();
+    }
+  });
+  ctx.faults.install(app);
+  registerRoutes(app, ctx);
+
+  await app.register(fastifyStatic, { root: staticDir, prefix: '/Static/', decorateReply: false });
+  let origin = '';
+  if (options.distDir) {
+    if (!existsSync(options.distDir)) throw new Error(`no built pages in ${options.distDir}: run vite build`);
+    app.get('/config.js', async (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').send(configScript(origin, options.config)),
+    );
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
+  }
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  origin = `http://${host}:${port}/`;
+  return { ...ctx, app, url: origin, close: () => app.close() };
+}

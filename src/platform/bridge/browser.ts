@@ -1,0 +1,63 @@
+import type { Bridge } from './types';
+
+export const nativeToastMs = 2000;
+
+/** The bridge in a plain browser: Escape or a `backbutton` event is the back key. */
+export function createBrowserBridge(doc: Document = document): Bridge {
+  let toastEl: HTMLElement | undefined;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  return {
+    onReady(callback) {
+      if (doc.readyState === 'loading') {
+        doc.addEventListener('DOMContentLoaded', () => callback(), { once: true });
+      } else {
+        setTimeout(callback, 0);
+      }
+    },
+    onBackButton(listener) {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') listener();
+      };
+      const onEvent = () => listener();
+      doc.addEventListener('keydown', onKey);
+      doc.addEventListener('backbutton', onEvent);
+      return () => {
+        doc.removeEventListener('keydown', onKey);
+        doc.removeEventListener('backbutton', onEvent);
+      };
+    },
+    toast(message) {
+      if (!toastEl) {
+        toastEl = doc.createElement('div');
+        toastEl.className = 'native-toast';
+        toastEl.setAttribute('role', 'status');
+        Object.assign(toastEl.style, {
+          position: 'fixed',
+          left: '50%',
+          bottom: '15%',
+          transform: 'translateX(-50%)',
+          maxWidth: '80vw',
+          padding: '8px 16px',
+          borderRadius: '18px',
+          background: 'rgba(0,0,0,0.75)',
+          color: '#fff',
+          fontSize: '14px',
+          lineHeight: '20px',
+          textAlign: 'center',
+          zIndex: '3000',
+          pointerEvents: 'none',
+        });
+      }
+      toastEl.textContent = message;
+      if (!toastEl.isConnected) doc.body.appendChild(toastEl);
+      clearTimeout(toastTimer);
+      toastTimer = setTimeout(() => toastEl?.remove(), nativeToastMs);
+    },
+    quit() {
+      doc.documentElement.dataset.quit = 'true';
+      doc.body.replaceChildren();
+      doc.defaultView?.close();
+    },
+  };
+}

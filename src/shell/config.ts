@@ -1,0 +1,64 @@
+// The deployment's settings, set as globals by config.js before the app starts.
+// This module is the only reader of those globals.
+
+export interface AppConfig {
+  /** API server, ending with "/". */
+  url: string;
+  /** Static-file area, ending with "/". */
+  apiurl: string;
+  /** Server-rendered product images, ending with "/". */
+  sbimg: string;
+  /** Version label, compared with the server's. */
+  appcode: string;
+  distType: string;
+  /** Token server without port. */
+  tokenHost: string;
+  tokenStaticUrl: string;
+  clientSecret: string;
+  /** Map tile address template with {z}, {x}, {y}. */
+  tileUrl: string;
+  tiandituKey: string;
+  /** Request time-out; only tests shorten it. */
+  requestTimeoutMs: number;
+}
+
+const defaults: AppConfig = {
+  url: '/',
+  apiurl: '/Static/',
+  sbimg: '/Static/Product/SBT/',
+  appcode: '',
+  distType: '',
+  tokenHost: '',
+  tokenStaticUrl: '',
+  clientSecret: '',
+  tileUrl: '',
+  tiandituKey: '',
+  requestTimeoutMs: 20000,
+};
+
+type Globals = Partial<Record<keyof AppConfig, unknown>>;
+
+export function readConfig(source: Globals): AppConfig {
+  const out = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof AppConfig)[]) {
+    const value = source[key];
+    if (typeof defaults[key] === 'number') {
+      if (typeof value === 'number' && Number.isFinite(value) && value > 0) (out[key] as number) = value;
+    } else if (typeof value === 'string') {
+      (out[key] as string) = value;
+    }
+  }
+  return out;
+}
+
+let current: AppConfig | undefined;
+
+export function appConfig(): Readonly<AppConfig> {
+  current ??= Object.freeze(readConfig(globalThis as Globals));
+  return current;
+}
+
+/** Tests replace the settings before the modules that read them run. */
+export function setAppConfig(overrides: Partial<AppConfig>): void {
+  current = Object.freeze({ ...readConfig(globalThis as Globals), ...overrides });
+}

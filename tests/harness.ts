@@ -1,0 +1,95 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { startSampleService, type SampleService, type SampleServiceOptions } from '../sample-service/server';
+
+export const phoneViewport = { width: 375, height: 812 };
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Debian's chromium, from CHROMIUM_PATH or PATH; never a downloaded build. */
+export function findChromium(): string {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface BrowserHarness {
+  service: SampleService;
+  browser: Browser;
+  /** A fresh phone-sized page (own storage) at the app's hash path. */
+  open(hashPath?: string, setup?: (context: BrowserContext) => Promise<void>): Promise<Page>;
+  /** Uncaught errors of every page opened in the current test. */
+  pageErrors: string[];
+}
+
+/**
+ * Starts the sample service with the built pages and a browser for this test file;
+ * every test fails on an uncaught page error.
+ */
+export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'> = {}): BrowserHarness {
+  const contexts: BrowserContext[] = [];
+  const harness = { pageErrors: [] as string[] } as BrowserHarness;
+
+  beforeAll(async () => {
+    harness.service = await startSampleService({ ...options, distDir });
+    harness.browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  harness.open = async (hashPath = '', setup) => {
+    const context = await harness.browser.newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    contexts.push(context);
+    // Named inner functions in page.evaluate need esbuild's helper.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn' });
+    await setup?.(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => harness.pageErrors.push(String(error?.stack ?? error)));
+    await page.goto(harness.service.url + 'index.html' + (hashPath ? '#' + hashPath : ''));
+    return page;
+  };
+
+  afterEach(async () => {
+    const errors = harness.pageErrors.splice(0);
+    harness.service?.faults.clear();
+    harness.service?.clock.set(null);
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    expect(errors, 'uncaught page errors').toEqual([]);
+  });
+
+  afterAll(async () => {
+    await harness.browser?.close();
+    await harness.service?.close();
+  });
+
+  return harness;
+}
