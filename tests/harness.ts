@@ -1,31 +1,14 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { findChromium } from './chromium';
 import { startSampleService, type SampleService, type SampleServiceOptions } from '../sample-service/server';
+
+export { findChromium };
 
 export const phoneViewport = { width: 375, height: 812 };
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-
-/** Debian's chromium, from CHROMIUM_PATH or PATH; never a downloaded build. */
-export function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 export interface BrowserHarness {
   service: SampleService;
