@@ -1,0 +1,98 @@
+// The map operations the screens use, in the national map service's terms (longitude
+// first, fractional zoom, info windows). Implemented over Leaflet for the browser and in
+// memory for unit tests; a screen gets one through `loadTMap()`.
+
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
+
+/** Screen pixels: x to the right, y down. Fractions are kept. */
+export type PixelPair = readonly [x: number, y: number];
+
+export interface TapEvent {
+  lnglat: LngLat;
+}
+
+export interface Evented<Events extends Record<string, unknown>> {
+  on<K extends keyof Events>(type: K, handler: (event: Events[K]) => void): this;
+  off<K extends keyof Events>(type: K, handler: (event: Events[K]) => void): this;
+}
+
+export interface MapEvents extends Record<string, unknown> {
+  click: TapEvent;
+}
+
+export interface MapOptions {
+  center: LngLat;
+  zoom: number;
+}
+
+/** A map filling its container; the container gets its own stacking context. */
+export interface TMap extends Evented<MapEvents> {
+  getCenter(): LngLat;
+  getZoom(): number;
+  panTo(to: LngLat): void;
+  /** Removes every overlay added to this map, info windows included. */
+  clearOverLays(): void;
+  /** Opens the window at a point, closing the one open before. */
+  openInfoWindow(window: InfoWindow, at: LngLat): void;
+  closeInfoWindow(): void;
+  /** Ends the map and everything on it; the map is unusable afterwards. */
+  remove(): void;
+}
+
+export interface Overlay {
+  addTo(map: TMap): this;
+  /** Takes the overlay off its map; a no-op when it is on none. */
+  remove(): this;
+}
+
+export interface IconOptions {
+  url: string;
+  /** Shown size in CSS pixels. */
+  size: PixelPair;
+  /** The icon's point that sits on the marker's position, from its top left. */
+  anchor: PixelPair;
+}
+
+export interface MarkerOptions {
+  icon: IconOptions;
+}
+
+export interface MarkerEvents extends Record<string, unknown> {
+  click: TapEvent;
+}
+
+export interface Marker extends Overlay, Evented<MarkerEvents> {
+  getLngLat(): LngLat;
+  /** Opens the window on the marker's position, on the map the marker is on. */
+  openInfoWindow(window: InfoWindow): void;
+}
+
+export interface InfoWindowOptions {
+  /** Pans the map so that the opened window lies in view. Default true. */
+  autoPan?: boolean;
+  /** Closes the window when the map itself is tapped. Default true. */
+  closeOnMapClick?: boolean;
+  /** Widest content in CSS pixels. */
+  maxWidth?: number;
+}
+
+/**
+ * Content is a DOM node or plain text; text is shown as text, never parsed as HTML, so
+ * that the service's strings cannot inject markup.
+ */
+export type InfoWindowContent = Node | string;
+
+export interface InfoWindow {
+  setContent(content: InfoWindowContent): this;
+  isOpen(): boolean;
+}
+
+/** The constructors of one implementation. */
+export interface TMapApi {
+  Map: new (container: HTMLElement, options: MapOptions) => TMap;
+  Marker: new (at: LngLat, options: MarkerOptions) => Marker;
+  InfoWindow: new (content: InfoWindowContent, options?: InfoWindowOptions) => InfoWindow;
+}
