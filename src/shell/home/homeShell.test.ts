@@ -70,7 +70,9 @@ describe('header segments on /sk', () => {
 
 describe('day or night at the fixed point', () => {
   const day = new Date('2026-06-21T12:00:00+08:00');
-  const { sunrise, sunset } = getTimes(day, sunTimesPoint.lat, sunTimesPoint.lng);
+  const times = getTimes(day, sunTimesPoint.lat, sunTimesPoint.lng);
+  const sunrise = times.sunrise as Date;
+  const sunset = times.sunset as Date;
   it.each([
     ['at sunrise', sunrise, 'night'],
     ['just after sunrise', new Date(+sunrise + 1000), 'day'],
