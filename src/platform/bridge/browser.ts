@@ -1,13 +1,22 @@
-import type { Bridge } from './types';
+import type { Bridge, KeyValueStore } from './types';
+import { createIndexedDbFiles, createSealedStore, openDatabase } from './indexedDb';
 
 export const nativeToastMs = 2000;
 
-/** The bridge in a plain browser: Escape or a `backbutton` event is the back key. */
+/**
+ * The bridge in a plain browser: Escape or a `backbutton` event is the back key; localStorage
+ * is the key-value store, IndexedDB holds the private files and the encrypted entries.
+ */
 export function createBrowserBridge(doc: Document = document): Bridge {
   let toastEl: HTMLElement | undefined;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  const view = doc.defaultView ?? window;
+  const db = openDatabase(view.indexedDB);
 
   return {
+    keyValue: localStorageStore(view),
+    files: createIndexedDbFiles(db),
+    protectedStore: createSealedStore(db, view.crypto),
     onReady(callback) {
       if (doc.readyState === 'loading') {
         doc.addEventListener('DOMContentLoaded', () => callback(), { once: true });
@@ -59,5 +68,13 @@ export function createBrowserBridge(doc: Document = document): Bridge {
       doc.body.replaceChildren();
       doc.defaultView?.close();
     },
+  };
+}
+
+function localStorageStore(view: Window): KeyValueStore {
+  return {
+    get: (key) => view.localStorage.getItem(key),
+    set: (key, value) => view.localStorage.setItem(key, value),
+    remove: (key) => view.localStorage.removeItem(key),
   };
 }

@@ -1,9 +1,23 @@
-import type { Bridge } from './types';
+import { checkPrivateName, notFound, type Bridge } from './types';
+
+export type MemoryOperation =
+  | 'keyValue.set'
+  | 'files.read'
+  | 'files.write'
+  | 'files.remove'
+  | 'protectedStore.get'
+  | 'protectedStore.set';
 
 /** A bridge for unit tests: records what the app asked and lets the test fire events. */
 export interface MemoryBridge extends Bridge {
   toasts: string[];
   quitCount: number;
+  /** The raw contents of the three stores, for tests to inspect or seed. */
+  keyValues: Map<string, string>;
+  fileTexts: Map<string, string>;
+  protectedEntries: Map<string, string>;
+  /** Operations listed here fail (throw or reject) until removed. */
+  failing: Set<MemoryOperation>;
   fireReady(): void;
   fireBackButton(): void;
 }
@@ -12,9 +26,34 @@ export function createMemoryBridge(): MemoryBridge {
   const ready: (() => void)[] = [];
   const back = new Set<() => void>();
   let isReady = false;
+  const keyValues = new Map<string, string>();
+  const fileTexts = new Map<string, string>();
+  const protectedEntries = new Map<string, string>();
+  const failing = new Set<MemoryOperation>();
+
+  const check = (op: MemoryOperation) => {
+    if (failing.has(op)) throw new DOMException(`${op} failed`, 'UnknownError');
+  };
+  // Completes on a later task, as the runtime's file callbacks do.
+  const later = <T>(op: MemoryOperation, work: () => T): Promise<T> =>
+    new Promise((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          check(op);
+          resolve(work());
+        } catch (error) {
+          reject(error);
+        }
+      }, 0),
+    );
+
   const bridge: MemoryBridge = {
     toasts: [],
     quitCount: 0,
+    keyValues,
+    fileTexts,
+    protectedEntries,
+    failing,
     onReady(callback) {
       if (isReady) callback();
       else ready.push(callback);
@@ -28,6 +67,37 @@ export function createMemoryBridge(): MemoryBridge {
     },
     quit() {
       bridge.quitCount += 1;
+    },
+    keyValue: {
+      get: (key) => keyValues.get(key) ?? null,
+      set(key, value) {
+        check('keyValue.set');
+        keyValues.set(key, value);
+      },
+      remove: (key) => void keyValues.delete(key),
+    },
+    files: {
+      read: (name) =>
+        later('files.read', () => {
+          checkPrivateName(name);
+          const text = fileTexts.get(name);
+          if (text === undefined) throw notFound(name);
+          return text;
+        }),
+      write: (name, text) =>
+        later('files.write', () => {
+          checkPrivateName(name);
+          fileTexts.set(name, text);
+        }),
+      remove: (name) =>
+        later('files.remove', () => {
+          checkPrivateName(name);
+          fileTexts.delete(name);
+        }),
+    },
+    protectedStore: {
+      get: (entry) => later('protectedStore.get', () => protectedEntries.get(entry) ?? null),
+      set: (entry, value) => later('protectedStore.set', () => void protectedEntries.set(entry, value)),
     },
     fireReady() {
       isReady = true;
