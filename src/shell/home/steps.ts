@@ -1,4 +1,5 @@
 import type { LoginOutcome } from './homeShell';
+import { buildPlaceTree, ensurePlaceKeys, placeTracker } from '../place';
 
 /** What the shell's neighbours need to know of it while they run. */
 export interface ShellContext {
@@ -25,10 +26,10 @@ export interface ShellSteps {
 }
 
 export const shellSteps: ShellSteps = {
-  ensurePlaceKeys() {},
-  buildPlaceTree: async () => [],
-  trackPosition() {},
-  confirmPlacePick() {},
+  ensurePlaceKeys,
+  buildPlaceTree,
+  trackPosition: (ctx) => void placeTracker().trackPosition(ctx),
+  confirmPlacePick: (value, ctx) => placeTracker().confirmPlacePick(value, ctx),
   restoreLogin: async () => null,
   checkVersion() {},
 };

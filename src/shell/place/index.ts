@@ -1,0 +1,21 @@
+import { createBrowserGeolocation } from '../../platform/bridge/geolocation';
+import { apiCatalogue } from '../../service/apiCatalogue';
+import { useAppStore } from '../store';
+import { createPlaceTracker, type PlaceTracker } from './tracking';
+
+export { ensurePlaceKeys } from './placeKeys';
+export { buildPlaceTree } from './placeTree';
+
+let tracker: PlaceTracker | undefined;
+
+/** One tracker for the app's life: runs started by an earlier shell still count when they land. */
+export function placeTracker(): PlaceTracker {
+  tracker ??= createPlaceTracker({
+    store: useAppStore(),
+    geolocation: createBrowserGeolocation(),
+    nearestStation: (p) => apiCatalogue.getStationLngLatMax(p),
+    // The warning-push check joins here.
+    afterFix: () => {},
+  });
+  return tracker;
+}
