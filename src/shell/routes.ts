@@ -38,7 +38,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/weatherForecast', 'weatherForecast', 'home', 'weatherforecast'),
   entry('/happening', 'happening', 'home', 'index'),
   entry('/tqkb', 'tqkb', 'home', 'tqkb'),
-  entry('/warning', 'warning', 'home', 'warning'),
+  entry('/warning', 'warning', 'home', 'warning', () => import('../warnings/warning/warning.vue')),
   entry('/jcxx', 'jcxx', 'home', 'jcxx'),
   entry('/shqx', 'shqx', 'home', 'index'),
   entry('/yhxx', 'yhxx', 'home', 'yhxx', () => import('./yhxx.vue')),

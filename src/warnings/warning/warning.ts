@@ -1,0 +1,309 @@
+import { onMounted, onScopeDispose, ref, shallowRef, watch } from 'vue';
+import { formatDate } from '../../common/formatDate';
+import { loadTMap, type InfoWindow, type LngLat, type TMap, type TMapApi } from '../../platform/tmap';
+import { apiCatalogue } from '../../service/apiCatalogue';
+import { useAppStore } from '../../shell/store';
+import { cityAreas, warningLevelName, warningLevels, warningTypeName, warningTypes } from '../dictionaries';
+import { warningIconKey, warningIconUrl } from '../icons';
+import type { WarningColour, WarningRecord } from '../types';
+
+/** A record as this screen shows it: with its picture and its type and level names. */
+export interface ShownWarning extends WarningRecord {
+  icon: string;
+  type: string | undefined;
+  level: string | undefined;
+}
+
+export interface TypeChip {
+  key: string;
+  icon: string;
+  count: number;
+}
+
+export const provinceAreaCode = '21';
+export const allEntries = '-1';
+export const mapCenter: LngLat = { lng: 122.429, lat: 41.7968 };
+export const mapZoom = 6.2;
+export const mapStartDelayMs = 1000;
+/** How far north of a warning the map centres, so that its window fits above it. */
+export const panNorthDeg = 1.5;
+export const markerIcon = { size: [40.5, 28.5], anchor: [20.25, 0] } as const;
+const colourWords: readonly string[] = warningLevels.map((l) => l.ItemCode);
+
+/** A group of the filter popup: its "all" entry and the others, in table order. */
+export interface FilterGroup {
+  all: string;
+  values: readonly string[];
+}
+
+export const filterGroups = {
+  area: { all: provinceAreaCode, values: cityAreas.map((c) => c.areacode) },
+  level: { all: allEntries, values: warningLevels.map((l) => l.ItemCode) },
+  type: { all: allEntries, values: warningTypes.map((t) => t.ItemCode) },
+} satisfies Record<string, FilterGroup>;
+
+export type FilterName = keyof typeof filterGroups;
+
+export const everyEntry = (group: FilterGroup): string[] => [group.all, ...group.values];
+
+/**
+ * The ticks after a tap on one entry: the "all" entry clears the group when ticked and
+ * fills it when not; any other entry changes only itself.
+ */
+export function tapFilterEntry(group: FilterGroup, ticked: readonly string[], value: string): string[] {
+  if (value === group.all) return ticked.includes(group.all) ? [] : everyEntry(group);
+  return ticked.includes(value) ? ticked.filter((v) => v !== value) : [...ticked, value];
+}
+
+/** The query value of a group: its "all" value while that is ticked, else the ticked codes. */
+export function filterValue(group: FilterGroup, ticked: readonly string[]): string {
+  if (ticked.includes(group.all)) return group.all;
+  return group.values.filter((v) => ticked.includes(v)).join(',');
+}
+
+export function warningQuery(ticks: Record<FilterName, readonly string[]>) {
+  return {
+    Areacode: filterValue(filterGroups.area, ticks.area),
+    Wtype: filterValue(filterGroups.type, ticks.type),
+    Lvtype: filterValue(filterGroups.level, ticks.level),
+    keyword: -1,
+  };
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+/**
+ * The records of an answer's `data`, undefined when it is no list. Text fields that are
+ * absent become empty, so one odd row cannot break the table.
+ */
+export function readWarningList(data: unknown): WarningRecord[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data
+    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+    .map((row) => ({
+      ...row,
+      eventType: text(row.eventType),
+      severity: text(row.severity),
+      headline: text(row.headline),
+      Typename: text(row.Typename),
+      description: text(row.description),
+      Defense_Guidelines: text(row.Defense_Guidelines),
+      insertime: text(row.insertime),
+      warningTime: text(row.warningTime),
+      lng: row.lng as number | string,
+      lat: row.lat as number | string,
+    }));
+}
+
+export function showWarning(record: WarningRecord): ShownWarning {
+  return {
+    ...record,
+    icon: warningIconUrl(record),
+    type: warningTypeName(record.eventType),
+    level: warningLevelName(record.severity),
+  };
+}
+
+/** Where a record lies; undefined when the service sent no usable position. */
+export function positionOf(record: Pick<WarningRecord, 'lng' | 'lat'>): LngLat | undefined {
+  const lng = typeof record.lng === 'string' && record.lng.trim() === '' ? NaN : Number(record.lng);
+  const lat = typeof record.lat === 'string' && record.lat.trim() === '' ? NaN : Number(record.lat);
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
+}
+
+/** One chip per distinct key, in order of first occurrence, with its number of records. */
+export function typeChips(records: readonly ShownWarning[]): TypeChip[] {
+  const chips = new Map<string, TypeChip>();
+  for (const record of records) {
+    const key = warningIconKey(record);
+    const chip = chips.get(key);
+    if (chip) chip.count += 1;
+    else chips.set(key, { key, icon: record.icon, count: 1 });
+  }
+  return [...chips.values()];
+}
+
+/** A selected key leaves the selection; another one joins it at the end. */
+export function toggleSelection(selection: readonly string[], key: string): string[] {
+  return selection.includes(key) ? selection.filter((k) => k !== key) : [...selection, key];
+}
+
+/** After a load: last record first, so that the first one is drawn on top. */
+export function loadDrawOrder<T>(records: readonly T[]): T[] {
+  return [...records].reverse();
+}
+
+/** After a chip tap: key by key in selection order, each key's records in answer order. */
+export function chipDrawOrder(records: readonly ShownWarning[], keys: readonly string[]): ShownWarning[] {
+  return keys.flatMap((key) => records.filter((r) => warningIconKey(r) === key));
+}
+
+export function tableRows(records: readonly ShownWarning[], levels: readonly string[]): ShownWarning[] {
+  return records.filter((r) => levels.includes(r.severity));
+}
+
+/** The table's area: the office without its first "气象台". */
+export const areaOf = (headline: string): string => headline.replace('气象台', '');
+
+export const titleTime = (now: Date | number): string => formatDate(now, 'yyyy年MM月dd日HH时');
+export const rowTime = (warningTime: string): string => formatDate(warningTime, 'MM-dd HH:mm');
+
+/** A CSS colour for a level word; none for words outside the four. */
+export const levelColour = (severity: string): WarningColour | undefined =>
+  colourWords.includes(severity) ? (severity as WarningColour) : undefined;
+
+/** The info window's content, built as DOM nodes so the service's texts stay text. */
+export function infoWindowContent(record: ShownWarning): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'warning-info';
+  const line = (tag: string, className: string, content: string) => {
+    const el = document.createElement(tag);
+    el.className = className;
+    el.textContent = content;
+    box.append(el);
+  };
+  line('strong', 'warning-info__headline', record.headline);
+  const img = document.createElement('img');
+  img.className = 'warning-info__icon';
+  img.src = record.icon;
+  img.alt = '';
+  box.append(img);
+  line('div', 'warning-info__name', record.Typename);
+  line('div', 'warning-info__time', formatDate(record.insertime, 'yyyy年MM月dd日HH时mm分'));
+  line('p', 'warning-info__description', record.description);
+  return box;
+}
+
+/** The screen's requests, state and map. */
+export function useWarning(mapElement: { value: HTMLElement | null | undefined }) {
+  const store = useAppStore();
+  const setUpAt = titleTime(Date.now());
+  const records = shallowRef<ShownWarning[]>([]);
+  const chips = shallowRef<TypeChip[]>([]);
+  const selectedKeys = ref<string[]>([]);
+  const selectedLevels = ref<string[]>(warningLevels.map((l) => l.ItemCode));
+  const rows = shallowRef<ShownWarning[]>([]);
+  const ticks = ref<Record<FilterName, string[]>>({
+    area: everyEntry(filterGroups.area),
+    level: everyEntry(filterGroups.level),
+    type: everyEntry(filterGroups.type),
+  });
+
+  let api: TMapApi | undefined;
+  let map: TMap | undefined;
+  let windows = new Map<ShownWarning, InfoWindow>();
+  let latestLoad = 0;
+  let disposed = false;
+  let startTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function windowOf(record: ShownWarning): InfoWindow | undefined {
+    if (!api) return undefined;
+    let window = windows.get(record);
+    if (!window) {
+      window = new api.InfoWindow(infoWindowContent(record), { autoPan: true, closeOnMapClick: true });
+      windows.set(record, window);
+    }
+    return window;
+  }
+
+  function draw(order: readonly ShownWarning[]): void {
+    if (!api || !map) return;
+    map.clearOverLays();
+    for (const record of order) {
+      const at = positionOf(record);
+      if (!at) continue;
+      const marker = new api.Marker(at, { icon: { url: record.icon, ...markerIcon } }).addTo(map);
+      marker.on('click', () => {
+        map?.panTo({ lng: at.lng, lat: at.lat + panNorthDeg });
+        const window = windowOf(record);
+        if (window) marker.openInfoWindow(window);
+      });
+    }
+  }
+
+  async function load(): Promise<void> {
+    const id = ++latestLoad;
+    let body;
+    try {
+      body = await apiCatalogue.getWarningIndexList2(warningQuery(ticks.value));
+    } catch {
+      return; // the request client has told the user; what is shown stays
+    }
+    // Only the latest request's answer is shown: an older one arriving late would undo a newer filter.
+    if (disposed || id !== latestLoad) return;
+    const list = readWarningList(body.data);
+    if (!list) {
+      console.warn('warning list: the answer holds no list');
+      return;
+    }
+    records.value = list.map(showWarning);
+    windows = new Map();
+    chips.value = typeChips(records.value);
+    selectedKeys.value = chips.value.map((c) => c.key);
+    selectedLevels.value = warningLevels.map((l) => l.ItemCode);
+    rows.value = tableRows(records.value, selectedLevels.value);
+    draw(loadDrawOrder(records.value));
+  }
+
+  function tapChip(key: string): void {
+    selectedKeys.value = toggleSelection(selectedKeys.value, key);
+    draw(chipDrawOrder(records.value, selectedKeys.value));
+  }
+
+  function tapLevel(colour: string): void {
+    selectedLevels.value = toggleSelection(selectedLevels.value, colour);
+    rows.value = tableRows(records.value, selectedLevels.value);
+  }
+
+  function tapRow(record: ShownWarning): void {
+    const at = positionOf(record);
+    if (!map || !at) return;
+    map.panTo({ lng: at.lng, lat: at.lat + panNorthDeg });
+    // Its own window, also when the type chips hide its marker.
+    const window = windowOf(record);
+    if (window) map.openInfoWindow(window, at);
+  }
+
+  function tapFilter(name: FilterName, value: string): void {
+    ticks.value[name] = tapFilterEntry(filterGroups[name], ticks.value[name], value);
+  }
+
+  onMounted(() => {
+    startTimer = setTimeout(async () => {
+      startTimer = undefined;
+      const loaded = await loadTMap();
+      if (disposed || !mapElement.value) return;
+      api = loaded;
+      map = new api.Map(mapElement.value, { center: mapCenter, zoom: mapZoom });
+      void load();
+    }, mapStartDelayMs);
+  });
+
+  watch(
+    () => store.warningcode,
+    () => void load(),
+  );
+
+  onScopeDispose(() => {
+    disposed = true;
+    if (startTimer !== undefined) clearTimeout(startTimer);
+    map?.remove();
+    map = undefined;
+  });
+
+  return {
+    setUpAt,
+    records,
+    chips,
+    selectedKeys,
+    selectedLevels,
+    rows,
+    ticks,
+    load,
+    tapChip,
+    tapLevel,
+    tapRow,
+    tapFilter,
+  };
+}
