@@ -56,6 +56,7 @@ export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'>
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn' });
     await setup?.(context);
     const page = await context.newPage();
+    page.setDefaultTimeout(10000);
     page.on('pageerror', (error) => harness.pageErrors.push(String(error?.stack ?? error)));
     await page.goto(harness.service.url + 'index.html' + (hashPath ? '#' + hashPath : ''));
     return page;

@@ -1,10 +1,13 @@
+import { apiCatalogue } from '../../service/apiCatalogue';
+import { saveUserInfo } from '../localStore';
+
 /** The drawer's user record as it shows it. */
 export interface DrawerUser {
   UserName?: string;
   RoleId: number;
 }
 
-/** Login-state calls of the drawer, supplied by the account code. */
+/** Login-state calls of the drawer. */
 export interface DrawerSteps {
   /** The user on code 200, null on any other code; rejects when the request fails. */
   loadUser(): Promise<DrawerUser | null>;
@@ -13,6 +16,13 @@ export interface DrawerSteps {
 }
 
 export const drawerSteps: DrawerSteps = {
-  loadUser: async () => null,
+  async loadUser() {
+    const body = await apiCatalogue.getAppUserInfo();
+    const user = body?.code === 200 && Array.isArray(body.data?.data) ? body.data.data[0] : undefined;
+    if (!user || typeof user.RoleId !== 'number') return null;
+    saveUserInfo(user);
+    return user;
+  },
+  // Replaced by the login code's logout.
   logout: async () => true,
 };
