@@ -15,12 +15,26 @@ export interface SampleServiceOptions {
   /** Extra settings written into the served config.js (tests shorten time-outs). */
   config?: Record<string, string | number>;
   logger?: boolean;
+  /** Keep a list of the requests received (tests read what a request carried). */
+  recordRequests?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The Authorization header as received; absent when none came. */
+  authorization?: string;
+  /** The parsed body, once a route has read it. */
+  body?: unknown;
 }
 
 export interface SampleService extends ServiceContext {
   app: FastifyInstance;
   /** Origin with trailing "/", e.g. http://127.0.0.1:8700/ */
   url: string;
+  /** Filled only with `recordRequests`; faulted requests included. */
+  requests: RecordedRequest[];
   close(): Promise<void>;
 }
 
@@ -63,6 +77,8 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
         .send();
     }
   });
+  const requests: RecordedRequest[] = [];
+  if (options.recordRequests) recordInto(app, requests);
   ctx.faults.install(app);
   registerRoutes(app, ctx);
 
@@ -80,5 +96,27 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   origin = `http://${host}:${port}/`;
-  return { ...ctx, app, url: origin, close: () => app.close() };
+  return { ...ctx, app, url: origin, requests, close: () => app.close() };
+}
+
+function recordInto(app: FastifyInstance, requests: RecordedRequest[]): void {
+  const byRequest = new WeakMap<object, RecordedRequest>();
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS') return;
+    const [path = '', search = ''] = request.url.split('?');
+    const record: RecordedRequest = {
+      method: request.method,
+      path: decodeURIComponent(path),
+      query: Object.fromEntries(new URLSearchParams(search)),
+      ...(request.headers.authorization !== undefined
+        ? { authorization: request.headers.authorization }
+        : {}),
+    };
+    byRequest.set(request.raw, record);
+    requests.push(record);
+  });
+  app.addHook('preHandler', async (request) => {
+    const record = byRequest.get(request.raw);
+    if (record && request.body !== undefined) record.body = request.body;
+  });
 }
