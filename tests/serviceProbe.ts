@@ -1,0 +1,47 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import type { ServiceProbe } from './pages/serviceProbe';
+
+export type { ServiceProbe };
+/** What page.evaluate sees: the page's global with the probe on it. */
+export type ProbeWindow = typeof globalThis & { serviceProbe: ServiceProbe };
+
+const entry = fileURLToPath(new URL('./pages/serviceProbe.ts', import.meta.url));
+let bundled: Promise<string> | undefined;
+
+// Built in memory from the sources, so the app's own build stays free of test code.
+function probeScript(): Promise<string> {
+  bundled ??= build({
+    configFile: false,
+    logLevel: 'silent',
+    mode: 'production',
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __VUE_OPTIONS_API__: 'true',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2020',
+      lib: { entry, formats: ['iife'], name: 'serviceProbeBundle' },
+    },
+  }).then((result) => {
+    const outputs = Array.isArray(result) ? result : [result];
+    for (const out of outputs) {
+      if (!('output' in out)) continue;
+      const chunk = out.output.find((o) => o.type === 'chunk');
+      if (chunk && chunk.type === 'chunk') return chunk.code;
+    }
+    throw new Error('service probe: no bundle');
+  });
+  return bundled;
+}
+
+/** Puts the probe into the app's page (again after each reload). */
+export async function injectServiceProbe(page: Page): Promise<void> {
+  await page.addScriptTag({ content: await probeScript() });
+  await page.waitForFunction(() => 'serviceProbe' in globalThis);
+}
