@@ -125,4 +125,20 @@ describe('local storage in the browser', () => {
       key: null,
     });
   });
+
+  it('deletes a private file and refuses names outside the private folder', async () => {
+    const page = await openProbe();
+    const outcome = await page.evaluate(async () => {
+      const { files } = (globalThis as ProbeWindow).serviceProbe.bridge;
+      const name = (e: unknown) => (e instanceof DOMException ? e.name : String(e));
+      await files.write('_doc/token.json', 'T');
+      await files.remove('_doc/token.json');
+      return {
+        removed: await files.read('_doc/token.json').then(() => 'read', name),
+        removedAgain: await files.remove('_doc/token.json').then(() => 'ok', name),
+        outside: await files.write('token.json', 'T').then(() => 'written', name),
+      };
+    });
+    expect(outcome).toEqual({ removed: 'NotFoundError', removedAgain: 'ok', outside: 'SyntaxError' });
+  });
 });
