@@ -11,6 +11,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
+        pdfview: resolve(import.meta.dirname, 'pdfview.html'),
       },
     },
   },
