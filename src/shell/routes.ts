@@ -82,7 +82,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/sh', 'sh', undefined, 'index', subShell),
   entry('/zhfy/:title', 'zhfy', 'sh', 'zhfy'),
   entry('/jtqx/:title', 'jtqx', 'sh', 'jtqx'),
-  entry('/pdf', 'pdf', undefined, 'pdf'),
+  entry('/pdf', 'pdf', undefined, 'pdf', () => import('./pdf/pdf.vue')),
 ];
 
 /** Nests the flat table under its frames; children keep their absolute paths. */
