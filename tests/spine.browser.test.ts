@@ -45,6 +45,6 @@ describe('app spine', () => {
     await page.waitForSelector('[data-route="zdsk"]', { state: 'attached' });
     await page.keyboard.press('Escape');
     await page.waitForURL(/#\/cp$/);
-    expect(await page.locator('.native-toast').count()).toBe(0);
+    expect(await page.getByText('再按一次退出应用').count()).toBe(0);
   });
 });
