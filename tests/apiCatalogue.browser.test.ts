@@ -309,6 +309,12 @@ async function tokenFor(page: Page, phone: string, password: string): Promise<st
   );
 }
 
+// The sample service's own accounts of the two roles with product lists of their own.
+const sampleAccounts = {
+  decision: ['13800000008', 'Jcyh#2026qlan'],
+  professional: ['13800000009', 'Zyyh#2026qlan'],
+} as const;
+
 const accountOperations: (keyof ApiCatalogue)[] = [
   'addAppUser',
   'getAppUserInfo',
@@ -353,37 +359,37 @@ describe('API catalogue against the sample service', () => {
   }) => {
     if (!h.service.app.hasRoute({ method: 'POST', url: '/api/AppUser/AddAppUser' })) skip('not served yet');
     const page = await openProbe();
-    const decision = registration('13912345678', 8);
-    const professional = registration('13912345679', 9);
-    for (const user of [decision, professional]) {
-      await checkCall(page, ['addAppUser', 'POST', '/api/AppUser/AddAppUser', user, 'flag']);
-    }
+    const user = registration('13912345678', 7);
+    await checkCall(page, ['addAppUser', 'POST', '/api/AppUser/AddAppUser', user, 'flag']);
     // Without a token the service answers code 401, which the client resolves after its toast.
-    const refused = await call(page, 'getAppUserInfo');
-    expect(refused).toMatchObject({ resolved: { code: 401 } });
+    expect(await call(page, 'getAppUserInfo')).toMatchObject({ resolved: { code: 401 } });
 
-    const token = await tokenFor(page, decision.Phone, decision.Password);
-    const otherToken = await tokenFor(page, professional.Phone, professional.Password);
-    if (!token || !otherToken) skip('no token server answers yet');
+    const token = await tokenFor(page, user.Phone, user.Password);
+    const decisionToken = await tokenFor(page, ...sampleAccounts.decision);
+    const professionalToken = await tokenFor(page, ...sampleAccounts.professional);
+    if (!token || !decisionToken || !professionalToken) skip('no token server answers yet');
     const useToken = (t: string | undefined) =>
       page.evaluate((t) => (globalThis as ProbeWindow).serviceProbe.localStore.saveToken(t ?? ''), t);
+    const roleList = { TypeCode: 1, pageNum: 1, pagesize: 10 };
 
-    await useToken(otherToken);
-    await checkCall(page, [
-      'getProductProFwList',
-      'GET',
-      '/api/Product/GetProductProFwList',
-      { TypeCode: 1, pageNum: 1, pagesize: 10 },
-      { list: product },
-    ]);
-    await useToken(token);
+    await useToken(decisionToken);
     await checkCall(page, [
       'getProductJueCeFwList',
       'GET',
       '/api/Product/GetProductJueCeFwList',
-      { TypeCode: 1, pageNum: 1, pagesize: 10 },
+      roleList,
       { list: product },
     ]);
+    await useToken(professionalToken);
+    await checkCall(page, [
+      'getProductProFwList',
+      'GET',
+      '/api/Product/GetProductProFwList',
+      roleList,
+      { list: product },
+    ]);
+
+    await useToken(token);
     const info = await checkCall(page, [
       'getAppUserInfo',
       'GET',
@@ -392,10 +398,16 @@ describe('API catalogue against the sample service', () => {
       { list: ['RoleId', 'UserName', 'Phone', 'Sendunit'] },
     ]);
     const record = (info.data as { data: Record<string, unknown>[] }).data[0];
-    expect(record).toMatchObject({ RoleId: 8, Phone: decision.Phone });
-    const change = { LoginName: decision.Phone, Password: decision.Password, Ticket: 'Contract#2025' };
+    expect(record).toMatchObject({ RoleId: 7, Phone: user.Phone, UserName: user.UserName });
+    const change = { LoginName: user.Phone, Password: user.Password, Ticket: 'Contract#2025' };
     await checkCall(page, ['updatePwd', 'POST', '/api/AppUser/UpdatePwd', change, 'flag']);
-    expect(await tokenFor(page, decision.Phone, 'Contract#2025'), 'the new password logs in').toBeDefined();
+    const renewed = await tokenFor(page, user.Phone, change.Ticket);
+    expect(renewed, 'the new password logs in').toBeDefined();
+    await useToken(renewed);
     await checkCall(page, ['deleteUserInfo', 'POST', '/api/AppUser/DeleteUserInfo', record, 'any']);
+    expect(
+      await tokenFor(page, user.Phone, change.Ticket),
+      'a deleted account logs in no more',
+    ).toBeUndefined();
   });
 });
