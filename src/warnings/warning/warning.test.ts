@@ -257,7 +257,11 @@ describe('the screen over a map', () => {
   });
 
   it('hides markers by chip and rows by level, each leaving the other alone', async () => {
-    const { screen, markers } = await start();
+    const { screen, markers } = await start({ code: 200, data: [...sample, warning('11B03', 'purple', 5)] });
+    // A level outside the four is listed after a load, and goes with the first level tap.
+    expect(n(screen.rows.value)).toEqual([1, 2, 3, 4, 5]);
+    getWarningIndexList2.mockResolvedValue({ code: 200, data: sample });
+    await screen.load();
     for (const chip of screen.chips.value) screen.tapChip(chip.key);
     expect(markers()).toEqual([]);
     expect(screen.rows.value).toHaveLength(4);

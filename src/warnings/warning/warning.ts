@@ -242,7 +242,8 @@ export function useWarning(mapElement: { value: HTMLElement | null | undefined }
     chips.value = typeChips(records.value);
     selectedKeys.value = chips.value.map((c) => c.key);
     selectedLevels.value = warningLevels.map((l) => l.ItemCode);
-    rows.value = tableRows(records.value, selectedLevels.value);
+    // Every record, also one whose level is none of the four; level chips filter from here on.
+    rows.value = records.value;
     draw(loadDrawOrder(records.value));
   }
 
