@@ -33,5 +33,3 @@ export const warningIconKeys: readonly string[] = [
   ),
   '11L01_blue',
 ];
-
-export const genericWarningCode = '11001';

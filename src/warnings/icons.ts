@@ -1,4 +1,3 @@
-import { genericWarningCode } from './iconSet';
 import type { WarningRecord } from './types';
 
 // Every picture gets a file of its own: inlined, the whole set would ride in this chunk.
@@ -7,6 +6,9 @@ const files = import.meta.glob<string>('../../assets/warning/*.png', {
   query: '?no-inline',
   import: 'default',
 });
+
+/** The type code of the generic warning, whose pictures stand in for absent ones. */
+export const genericWarningCode = '11001';
 
 /** The warning pictures by `warningIconKey`. */
 export const warningIcons: Readonly<Record<string, string>> = Object.freeze(
