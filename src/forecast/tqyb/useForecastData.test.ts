@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { setBridge } from '../../platform/bridge';
+import { createMemoryBridge } from '../../platform/bridge/memory';
+import { useAppStore } from '../../shell/store';
+import type { CityForecastRecord } from './types';
+import { useForecastData, type ForecastData } from './useForecastData';
+
+// Every call waits until the test answers it, so the test decides the order of answers.
+interface Pending {
+  name: string;
+  params: unknown;
+  resolve(value: unknown): void;
+  reject(): void;
+}
+const { pending, call } = vi.hoisted(() => {
+  const pending: Pending[] = [];
+  const call = (name: string) => (params?: unknown) =>
+    new Promise((resolve, reject) => pending.push({ name, params, resolve, reject: () => reject(undefined) }));
+  return { pending, call };
+});
+
+vi.mock('../../service/apiCatalogue', () => ({
+  apiCatalogue: {
+    getForecastCzbList: call('czb'),
+    getAqi: call('aqi'),
+    getStationDataNew: call('obs'),
+    getWarningIndexList: call('warnings'),
+    getSwgList: call('hourly'),
+    getForecastShzsList: call('life'),
+    getForecastMinuteList: call('minute'),
+  },
+}));
+vi.mock('./cityForecastFile', () => ({ fetchCityForecastFile: call('file') }));
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+};
+
+const cityFile = (staName: string, tMax: string): CityForecastRecord[] => [
+  {
+    station: '54342',
+    StaName: staName,
+    lon: 123.4,
+    lat: 41.8,
+    F_Day: [
+      { Time: today(), Tq_d: '晴', Tq_n: '晴', T_Max: tMax, T_Min: '10', Fx_d: '南', Fx_n: '南', Fs_d: '2级', Fs_n: '2级' },
+    ],
+  },
+];
+
+const answers: Record<string, (tag: string) => unknown> = {
+  czb: () => ({ data: 'Product/CZB/f.json' }),
+  file: (tag) => cityFile(tag === 'old' ? '渟城' : '汐湄', tag === 'old' ? '11' : '22'),
+  aqi: (tag) => ({ data: { Hour: [{ Value: tag === 'old' ? 11 : 22, Level: '优' }], Day: [] } }),
+  obs: (tag) => ({
+    data: { data: [{ Datetime: '2026-07-01 10:07:00', TEM: tag, WEP_Now: '晴', RHU: 50, WIN_S_Max: 2, WIN_D_INST: 90, PRE_1h: 0, PRS: 1000 }] },
+  }),
+  warnings: (tag) => ({ data: { data: [], total: tag === 'old' ? 1 : 2 } }),
+  hourly: (tag) => ({
+    data: { GDwd: [{ time: '2026-07-01 11:00:00', value: tag === 'old' ? 11 : 22 }], GDtqxx: [{ time: '', value: 0 }] },
+  }),
+  life: (tag) => ({ data: { data: { index: { umbrella: { detail: tag, info: '', name: '雨伞' } } } } }),
+  minute: (tag) => ({ data: { msg: tag, values: [0], times: ['10:00'] } }),
+};
+
+/** Answers the oldest pending call of that name. */
+async function answer(name: string, tag = 'new'): Promise<void> {
+  const index = pending.findIndex((p) => p.name === name);
+  if (index < 0) throw new Error(`no pending ${name}; pending: ${pending.map((p) => p.name).join(' ')}`);
+  const [p] = pending.splice(index, 1);
+  p!.resolve(answers[name]!(tag));
+  await flushPromises();
+}
+
+async function fail(name: string): Promise<void> {
+  const index = pending.findIndex((p) => p.name === name);
+  const [p] = pending.splice(index, 1);
+  p!.reject();
+  await flushPromises();
+}
+
+const names = () => pending.map((p) => p.name);
+
+function mountTab() {
+  let data!: ForecastData;
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        data = useForecastData();
+        return () => h('div');
+      },
+    }),
+  );
+  return { wrapper, data: () => data };
+}
+
+let bridge: ReturnType<typeof createMemoryBridge>;
+
+beforeEach(() => {
+  pending.length = 0;
+  setActivePinia(createPinia());
+  bridge = createMemoryBridge();
+  setBridge(bridge);
+  bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '渟城市', '县/区': '渟城', code: '210100' }));
+  bridge.keyValue.set('lnglat', JSON.stringify({ lat: 41.8, lng: 123.4 }));
+  bridge.keyValue.set('station', '54342');
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the loads on mount', () => {
+  it('run as one chain: file, air quality, then the observation and the life indices, then minute rain', async () => {
+    const { data } = mountTab();
+    await flushPromises();
+    expect(names()).toEqual(['czb']);
+    await answer('czb');
+    expect(names()).toEqual(['file']);
+    await answer('file', 'old');
+    expect(data().dayCards.value[0].value).toBe('11/10℃');
+    expect(names()).toEqual(['aqi']);
+    expect(pending[0]!.params).toEqual({ city: '渟城' });
+    await answer('aqi', 'old');
+    expect(names()).toEqual(['obs', 'life']);
+    expect(pending[0]!.params).toEqual({ StationNo: '54342' });
+    expect(pending[1]!.params).toEqual({ province: '栖岚省', city: '渟城市', county: '' });
+    await answer('obs');
+    expect(data().observation.value?.Datetime).toBe('07月01日10:00');
+    expect(names()).toEqual(['life', 'warnings']);
+    expect(pending[1]!.params).toEqual({ Areacode: '2101', keyword: '-1' });
+    await answer('warnings');
+    expect(names()).toEqual(['life', 'hourly']);
+    await answer('hourly');
+    expect(data().hourly.value).toHaveLength(1);
+    await answer('life');
+    expect(names()).toEqual(['minute']);
+    expect(pending[0]!.params).toEqual({ lat: 41.8, lon: 123.4 });
+    await answer('minute');
+    expect(data().minuteMessage.value).toBe('new');
+    expect(names()).toEqual([]);
+  });
+
+  it.each([['czb'], ['file'], ['aqi']])(
+    'stop everything after the chain when %s fails; what is shown stays',
+    async (failing) => {
+      const { data } = mountTab();
+      await flushPromises();
+      for (const step of ['czb', 'file', 'aqi']) {
+        if (step === failing) {
+          await fail(step);
+          break;
+        }
+        await answer(step, 'old');
+      }
+      expect(names()).toEqual([]);
+      expect(data().observation.value).toBeNull();
+      expect(data().lifeIndices.value).toBeNull();
+    },
+  );
+
+  it('stop when the file holds no record of the city, with the day cards unchanged', async () => {
+    bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '澜川市', '县/区': '澜川', code: '2105' }));
+    const { data } = mountTab();
+    await flushPromises();
+    await answer('czb');
+    await answer('file');
+    expect(data().dayCards.value[0].label).toBe('阴天');
+    expect(names()).toEqual([]);
+  });
+});
+
+describe('a station change', () => {
+  it('starts every load at once, the observation twice', async () => {
+    mountTab();
+    await flushPromises();
+    await answer('czb');
+    await answer('file', 'old');
+    await answer('aqi', 'old');
+    pending.length = 0;
+    // the place picker writes the key, then the store field
+    bridge.keyValue.set('station', '54346');
+    useAppStore().setstation('54346');
+    await flushPromises();
+    expect(names()).toEqual(['czb', 'obs', 'life', 'minute']);
+    expect(pending[1]!.params).toEqual({ StationNo: '54346' });
+    await answer('czb');
+    await answer('file', 'old');
+    await answer('aqi', 'old');
+    expect(names().filter((n) => n === 'obs')).toHaveLength(2);
+  });
+
+  it('drops the answers of the loads it supersedes', async () => {
+    const { data } = mountTab();
+    await flushPromises();
+    await answer('czb');
+    // the mount's file is on its way when the user picks another place
+    bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '汐湄市', '县/区': '汐湄', code: '210200' }));
+    useAppStore().setstation('54662');
+    await flushPromises();
+    await answer('obs', 'new');
+    await answer('file', 'old'); // the mount's, answering late
+    expect(data().dayCards.value[0].value).toBe('31/25℃');
+    expect(names()).not.toContain('aqi');
+    await answer('czb');
+    await answer('file', 'new');
+    await answer('aqi', 'new');
+    expect(data().dayCards.value[0].value).toBe('22/10℃');
+    expect(data().aqiValue.value).toBe(22);
+    expect(data().observation.value?.TEM).toBe('new');
+  });
+
+  it('keeps the previous city record when the new file has none for the new city', async () => {
+    const { data } = mountTab();
+    await flushPromises();
+    await answer('czb');
+    await answer('file', 'old');
+    await answer('aqi', 'old');
+    bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '澜川市', '县/区': '澜川', code: '2105' }));
+    useAppStore().setstation('54497');
+    await flushPromises();
+    await answer('czb');
+    await answer('file', 'new'); // holds 汐湄 only
+    expect(pending.filter((p) => p.name === 'aqi').at(-1)?.params).toEqual({ city: '渟城' });
+    expect(data().cityRecord.value?.StaName).toBe('渟城');
+  });
+});
+
+describe('leaving the tab', () => {
+  it('applies no answer that arrives afterwards', async () => {
+    const { wrapper, data } = mountTab();
+    await flushPromises();
+    await answer('czb');
+    await answer('file', 'old');
+    await answer('aqi', 'old');
+    wrapper.unmount();
+    await answer('obs');
+    await answer('life');
+    expect(data().observation.value).toBeNull();
+    expect(data().lifeIndices.value).toBeNull();
+    expect(names()).toEqual([]);
+  });
+});
