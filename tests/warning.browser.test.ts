@@ -71,7 +71,53 @@ function setWarningCode(page: Page, code: string): Promise<void> {
   }, code);
 }
 
+/** The service's answer to the unfiltered query, at the service's present time. */
+async function inForce(): Promise<typeof crafted> {
+  const reply = await h.service.app.inject({
+    method: 'GET',
+    url: `${warningPath}?Areacode=21&Wtype=-1&Lvtype=-1&keyword=-1`,
+  });
+  return (reply.json() as { data: typeof crafted }).data;
+}
+
+/** Moves the service's clock to the first of some fixed times with warnings of two kinds in force. */
+async function warningTime(): Promise<void> {
+  for (let day = 0; day < 366; day += 3) {
+    for (const hour of [2, 14]) {
+      h.service.clock.set(Date.UTC(2026, 0, 1 + day, hour));
+      const keys = new Set((await inForce()).map((w) => `${w.eventType}_${w.severity}`));
+      if (keys.size >= 2) return;
+    }
+  }
+  throw new Error('the sample service issues no warnings all year');
+}
+
 describe('warning map', () => {
+  it('shows what the sample service has in force', async () => {
+    await warningTime();
+    const expected = await inForce();
+    const page = await h.open('/warning');
+    await expect.poll(() => page.locator(markers).count(), { timeout: 5000 }).toBe(expected.length);
+    expect(await countText(page)).toBe(String(expected.length));
+    const keys = [...new Set(expected.map((w) => `${w.eventType}_${w.severity}`))];
+    expect(
+      await page.locator('.warning__chip img').evaluateAll((imgs) => imgs.map((i) => i.dataset.key)),
+    ).toEqual(keys);
+    expect(await tableColumn(page, 3)).toEqual(expected.map((w) => w.headline.replace('气象台', '')));
+    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    expect(await page.locator('.leaflet-tile-loaded').first().getAttribute('src')).toContain(
+      `${h.service.url}tiles/`,
+    );
+
+    // A failed load keeps what the last one showed.
+    h.service.faults.set(warningPath, { kind: 'http500' }, 1);
+    await page.locator('.warning__settings').tap();
+    await page.getByRole('button', { name: '确认选择' }).tap();
+    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('数据请求失败,请刷新重试');
+    expect(await countText(page)).toBe(String(expected.length));
+    expect(await page.locator(markers).count()).toBe(expected.length);
+  });
+
   it('draws the markers of the answer on tiles of the sample service, the first on top', async () => {
     const queries: URLSearchParams[] = [];
     const page = await h.open('/warning', (context) => answerWith(context, crafted, queries));
