@@ -1,0 +1,74 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  currentWeatherIconKeys,
+  dayIconKeys,
+  forecastIconKeys,
+  nightIconKeys,
+  obsCardIconKeys,
+  tabPictureNames,
+} from './iconKeys';
+import {
+  currentWeatherIcons,
+  dayIcons,
+  forecastIcons,
+  nightIcons,
+  obsCardIcons,
+  tabPictures,
+  weatherPicture,
+} from './icons';
+
+const folder = (name: string) =>
+  readdirSync(resolve(import.meta.dirname, '../../../assets/image/tqyb', name))
+    .map((f) => f.replace(/\.png$/, ''))
+    .sort();
+
+describe('weather pictures', () => {
+  it('ship one file per key of each set, and no other', () => {
+    expect(forecastIconKeys).toHaveLength(53);
+    expect(folder('forecast')).toEqual([...forecastIconKeys].sort());
+    expect(folder('weaiocn')).toEqual([...currentWeatherIconKeys].sort());
+    for (const [set, keys] of [
+      [forecastIcons, forecastIconKeys],
+      [dayIcons, dayIconKeys],
+      [nightIcons, nightIconKeys],
+      [currentWeatherIcons, currentWeatherIconKeys],
+      [obsCardIcons, obsCardIconKeys],
+    ] as const) {
+      expect(Object.keys(set).sort()).toEqual([...keys].sort());
+    }
+    for (const role of Object.keys(tabPictureNames)) {
+      expect(tabPictures[role as keyof typeof tabPictures]).not.toBe('');
+    }
+  });
+
+  it('leaves the ranges and plain duoyun out of the current weather, and adds xue', () => {
+    expect(currentWeatherIconKeys).toHaveLength(53 - 8 - 1 + 1);
+    expect(currentWeatherIconKeys.filter((k) => k.includes('dao'))).toEqual([]);
+    expect(currentWeatherIconKeys).toContain('xue');
+    expect(currentWeatherIconKeys).not.toContain('duoyun');
+  });
+
+  it.each([
+    ['forecast', 'xiaoyu', '/forecast/xiaoyu'],
+    ['forecast', 'dqing', '/forecast/dqing'],
+    ['forecast', 'xue', ''],
+    ['day', 'dduoyun', '/forecast/dduoyun'],
+    ['day', 'nqing', ''],
+    ['night', 'nshaoyun', '/forecast/nshaoyun'],
+    ['night', 'xiaoyu', ''],
+    ['current', 'xue', '/weaiocn/xue'],
+    ['current', 'nduoyun', '/weaiocn/nduoyun'],
+    ['current', 'duoyun', ''],
+    ['current', 'xiaodaozhongyu', ''],
+    ['obsCard', 'sk_4', '/sk_4'],
+    ['forecast', '', ''],
+    ['forecast', 'constructor', ''],
+    ['forecast', '__proto__', ''],
+  ] as const)('the %s set gives %s as %j', (set, key, file) => {
+    const url = weatherPicture(set, key);
+    if (file === '') expect(url).toBe('');
+    else expect(url).toMatch(new RegExp(`${file}\\.png(\\?.*)?$`));
+  });
+});
