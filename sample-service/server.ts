@@ -6,6 +6,8 @@ import { SampleClock } from './clock';
 import { FaultSwitches } from './faults';
 import type { ServiceContext } from './context';
 import { registerRoutes } from './routes';
+import { SampleModel } from './model';
+import { AccountStore } from './model/accounts';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
@@ -64,7 +66,13 @@ export function configScript(origin: string, extra: Record<string, string | numb
 
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
-  const ctx: ServiceContext = { clock: new SampleClock(), faults: new FaultSwitches() };
+  const clock = new SampleClock();
+  const ctx: ServiceContext = {
+    clock,
+    faults: new FaultSwitches(),
+    model: new SampleModel(),
+    accounts: new AccountStore(clock),
+  };
 
   // The app loads pictures and files anonymously from other origins in a deployment.
   app.addHook('onRequest', async (request, reply) => {

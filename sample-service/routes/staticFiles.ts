@@ -1,0 +1,42 @@
+// Files of the static-file area that the endpoints name, made from the model on request.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { isForecastIssue } from '../model/forecast';
+import { formatLocal, hourMs } from '../model/time';
+
+const cityForecastFolder = 'Product/CZB/';
+
+/** The city forecast file of an issue, relative to the static-file base. */
+export function cityForecastPath(issue: number): string {
+  return `${cityForecastFolder}czb_${formatLocal(issue, 'yyyyMMddHH')}.json`;
+}
+
+function issueOfName(name: string): number | undefined {
+  const m = /^czb_(\d{4})(\d{2})(\d{2})(\d{2})\.json$/.exec(name);
+  if (!m) return undefined;
+  const [y, mo, d, h] = m.slice(1).map(Number) as [number, number, number, number];
+  const issue = Date.UTC(y, mo - 1, d, h) - 8 * hourMs;
+  return cityForecastPath(issue) === cityForecastFolder + name && isForecastIssue(issue) ? issue : undefined;
+}
+
+export function registerStaticFiles(app: FastifyInstance, ctx: ServiceContext): void {
+  const now = () => ctx.clock.now().getTime();
+
+  app.get<{ Params: { name: string } }>(`/Static/${cityForecastFolder}:name`, async (request, reply) => {
+    const issue = issueOfName(request.params.name);
+    if (issue === undefined || issue > now()) return reply.code(404).send();
+    // The forecast office writes the file with a byte-order mark.
+    const body = '\ufeff' + JSON.stringify(ctx.model.forecast.cityForecastFile(issue));
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.get<{ Params: { element: string; issue: string; name: string } }>(
+    '/Static/Product/GDYB/:element/:issue/:name',
+    async (request, reply) => {
+      const { element, issue, name } = request.params;
+      const file = ctx.model.grid.gridFile(`Product/GDYB/${element}/${issue}/${name}`, now());
+      if (file === undefined) return reply.code(404).send();
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(file));
+    },
+  );
+}
