@@ -78,13 +78,23 @@ describe('home shell', () => {
   it('refreshes by pulling on 预警 and comes back on 预报 with a new shell', async () => {
     const page = await h.open('/tqyj');
     await page.waitForSelector('.home-tabbar');
-    await drag(page, '.home-refresh .van-pull-refresh__track', 40);
-    await expect.poll(() => page.locator('.van-pull-refresh__head').textContent()).toContain('下拉可刷新');
-    await drag(page, '.home-refresh .van-pull-refresh__track', 400);
-    await expect.poll(() => page.locator('.van-pull-refresh__head').textContent()).toContain('释放可刷新');
+    await drag(page, '.home-refresh', 40);
+    await expect.poll(() => page.locator('.pull-strip').textContent()).toContain('下拉可刷新');
+    await drag(page, '.home-refresh', 400);
+    await expect.poll(() => page.locator('.pull-strip').textContent()).toContain('释放可刷新');
     await page.evaluate(() => (window as unknown as { __fireEnd: () => void }).__fireEnd());
     await page.waitForURL(/#\/weatherForecast$/);
     await expect.poll(() => tabLabels(page)).toEqual(['预报', '预警', '我的']);
+  });
+
+  it('leaves drags on a map to the map', async () => {
+    const page = await h.open('/warning');
+    await page.waitForSelector('.leaflet-container');
+    await drag(page, '.leaflet-container', 400);
+    expect(await page.locator('.pull-strip').textContent()).toBe('');
+    await page.evaluate(() => (window as unknown as { __fireEnd: () => void }).__fireEnd());
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/#\/warning$/);
   });
 
   it('opens the drawer with the version label and closes it on a 60 px left swipe', async () => {

@@ -10,6 +10,7 @@ import {
   tabsForOutcome,
 } from './homeShell';
 import { closesBySwipe, drawerEntries } from '../menu/menu';
+import { pullStatus } from './pullToRefresh';
 
 const place = { county: '渟城', warningAreaName: '栖岚省' };
 
@@ -104,5 +105,17 @@ describe('drawer', () => {
       '信息反馈',
     ]);
     expect(drawerEntries('退出登录')).toHaveLength(7);
+  });
+});
+
+describe('pull to refresh', () => {
+  it.each([
+    [0, 'idle'],
+    [1, 'pulling'],
+    [161, 'pulling'],
+    [162, 'loosing'],
+    [400, 'loosing'],
+  ] as const)('a drag of %i px on a 162 px strip: %s', (distance, status) => {
+    expect(pullStatus(distance, 162)).toBe(status);
   });
 });
