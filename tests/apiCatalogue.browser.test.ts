@@ -11,6 +11,7 @@ const h = useBrowserHarness({ recordRequests: true });
 
 type Shape =
   | { list: string[] } // data.data rows and data.total
+  | { table: string[] } // data.data rows with data.time and data.count
   | { bare: string[] } // data is the list itself
   | { object: string[] } // data is an object with these fields
   | 'text'
@@ -213,7 +214,13 @@ const publicRows: Row[] = [
     { Areacode: 21, datatime: at(1, 'hourSeconds') },
     { list: ['StationNo', 'StationName', 'TEM'] },
   ],
-  ['getDataJsQuery', 'GET', '/api/MinuteData/Get_DataJsQuery', { Areacode: '21' }, { list: [] }],
+  [
+    'getDataJsQuery',
+    'GET',
+    '/api/MinuteData/Get_DataJsQuery',
+    { Areacode: '21' },
+    { table: ['StationName', 'Areacode', 'Areanmae', 'PRE_0h', 'PRE_72h'] },
+  ],
   [
     'addFeedback',
     'POST',
@@ -242,7 +249,17 @@ function shapeProblem(body: { code?: unknown; data?: unknown }, shape: Shape): s
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'data is not an object';
     return fields(data, shape.object);
   }
-  const wrapper = data as { data?: unknown; total?: unknown } | null;
+  const wrapper = data as { data?: unknown; total?: unknown; time?: unknown; count?: unknown } | null;
+  if ('table' in shape) {
+    if (
+      !Array.isArray(wrapper?.data) ||
+      typeof wrapper?.count !== 'number' ||
+      typeof wrapper?.time !== 'string'
+    ) {
+      return 'data is not {data, time, count}';
+    }
+    return wrapper.data.length ? fields(wrapper.data[0], shape.table) : undefined;
+  }
   if (!Array.isArray(wrapper?.data) || typeof wrapper?.total !== 'number') return 'data is not {data, total}';
   return wrapper.data.length ? fields(wrapper.data[0], shape.list) : undefined;
 }

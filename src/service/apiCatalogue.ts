@@ -61,7 +61,9 @@ export const apiCatalogue = {
   getSwgList: (p: { StationNo: V }) => httpGet('/api/Forecast/GetSwgList', p),
   getStationDataType3d: (p: { Areacode: V; datatime: V }) =>
     httpGet<ListWrapper>('/api/MinuteData/GetStationDataType3d', p),
-  getDataJsQuery: (p: { Areacode: V }) => httpGet<ListWrapper>('/api/MinuteData/Get_DataJsQuery', p),
+  /** The precipitation table: rows, the observation time and the area's station count. */
+  getDataJsQuery: (p: { Areacode: V }) =>
+    httpGet<{ data: unknown[]; time: string; count: number }>('/api/MinuteData/Get_DataJsQuery', p),
   /** `data` truthy: registered. */
   addAppUser: (body: RegistrationRecord) => httpPost('/api/AppUser/AddAppUser', body),
   /** The user is the token's. */
