@@ -41,7 +41,7 @@ import type {
   WarningRecord,
   WeekDay,
 } from './types';
-import { weatherPicture } from './weatherPictures';
+import { weatherPicture } from './icons';
 
 /** What the forecast tab shows; each load replaces the refs it loads with new values. */
 export interface ForecastData {
