@@ -43,10 +43,13 @@ export function createBrowserBridge(doc: Document = document): Bridge {
         toastEl.setAttribute('role', 'status');
         Object.assign(toastEl.style, {
           position: 'fixed',
-          left: '50%',
+          // centred without shrinking to half the screen
+          left: '0',
+          right: '0',
           bottom: '15%',
-          transform: 'translateX(-50%)',
+          width: 'fit-content',
           maxWidth: '80vw',
+          margin: '0 auto',
           padding: '8px 16px',
           borderRadius: '18px',
           background: 'rgba(0,0,0,0.75)',
