@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   currentWeatherIconKeys,
@@ -19,10 +17,12 @@ import {
   weatherPicture,
 } from './icons';
 
-const folder = (name: string) =>
-  readdirSync(resolve(import.meta.dirname, '../../../assets/image/tqyb', name))
-    .map((f) => f.replace(/\.png$/, ''))
-    .sort();
+// every file under the two folders, whether or not a set names it
+const files = {
+  forecast: Object.keys(import.meta.glob('../../../assets/image/tqyb/forecast/*.png')),
+  weaiocn: Object.keys(import.meta.glob('../../../assets/image/tqyb/weaiocn/*.png')),
+};
+const folder = (name: keyof typeof files) => files[name].map((f) => f.replace(/^.*\/|\.png$/g, '')).sort();
 
 describe('weather pictures', () => {
   it('ship one file per key of each set, and no other', () => {
