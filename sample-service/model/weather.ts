@@ -99,7 +99,9 @@ function provinceHour(t: number): ProvinceHour {
     clock: clockHour(t),
     season: t / 86_400_000 - Date.UTC(p.year, 0, 1) / 86_400_000 + 8 / 24,
     tanom: 4.5 * smooth(h, 40, 'tanom') + 1.8 * smooth(h, 11, 'tanom2'),
-    surge: month >= 5 && month <= 9 ? 0 : Math.max(0, smooth(h, 30, 'surge') - 0.45) / 0.55,
+    surge:
+      (month >= 5 && month <= 9 ? 0 : month === 4 || month === 10 ? 0.5 : 1) *
+      (Math.max(0, smooth(h, 30, 'surge') - 0.45) / 0.55),
     cloud: 0.42 + 0.5 * smooth(h, 20, 'cloud'),
     prs: 7 * smooth(h, 50, 'prs'),
     wind: 1.8 * smooth(h, 30, 'wind'),
@@ -215,7 +217,7 @@ export class WeatherModel {
       const h = t / hourMs;
       const p = this.province(t);
       const cloud = this.cloudAt(station.lng, station.lat, station.cityCode, t);
-      const season = 7.5 + (17 - 3 * station.sea) * Math.sin((tau * (p.season - 106)) / 365.2425);
+      const season = 8.8 + (17 - 3 * station.sea) * Math.sin((tau * (p.season - 106)) / 365.2425);
       const amplitude = (1 - 0.55 * cloud) * (5.8 - 2.2 * station.sea);
       const diurnal = amplitude * Math.cos((tau * (p.clock - 14.5)) / 24);
       const temperature =
@@ -316,7 +318,9 @@ export class WeatherModel {
     );
 
     const spring = month >= 3 && month <= 5 ? 1.2 : 0;
-    const night = clock < 6 || clock > 21 ? 0.55 + 0.45 * between(0, 1, 'nightcalm', id, hourIndex) : 1;
+    // Nights inland fall calm now and then.
+    const night =
+      clock < 6 || clock > 21 ? 0.3 + 0.7 * between(0, 1, 'nightcalm', id, hourIndex) + 0.3 * station.sea : 1;
     let wind10 =
       (2.4 +
         p.wind +
@@ -327,7 +331,7 @@ export class WeatherModel {
         0.8 * smooth(h, 6, 'wind', id)) *
         night +
       this.stormWind(station.lng, station.lat, time);
-    wind10 = wind10 < 0.4 ? 0 : round1(wind10);
+    wind10 = wind10 < 0.5 ? 0 : round1(wind10);
     const calm = wind10 === 0;
     const winter = Math.cos((tau * (p.season - 15)) / 365.2425);
     const prevailing = 255 + 70 * winter + p.pdir;
