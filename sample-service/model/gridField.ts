@@ -29,13 +29,60 @@ interface Neighbour {
 }
 
 function neighbours(lng: number, lat: number): { list: Neighbour[]; nearest: number } {
-  const ranked = modelStations
-    .map((station) => ({ station, d: planeDistance(lng, lat, station.lng, station.lat) }))
-    .sort((a, b) => a.d - b.d)
-    .slice(0, 6);
-  const nearest = ranked[0]!.d;
-  if (nearest < 1e-6) return { list: [{ station: ranked[0]!.station, weight: 1 }], nearest };
-  return { list: ranked.map(({ station, d }) => ({ station, weight: 1 / (d * d) })), nearest };
+  // The six nearest, kept in order as the stations go by.
+  const best: { station: ModelStation; d: number }[] = [];
+  for (const station of modelStations) {
+    const d = planeDistance(lng, lat, station.lng, station.lat);
+    if (best.length === 6 && d >= best[5]!.d) continue;
+    let i = Math.min(best.length, 5);
+    if (best.length < 6) best.push({ station, d });
+    while (i > 0 && best[i - 1]!.d > d) {
+      best[i] = best[i - 1]!;
+      i--;
+    }
+    best[i] = { station, d };
+  }
+  const nearest = best[0]!.d;
+  if (nearest < 1e-6) return { list: [{ station: best[0]!.station, weight: 1 }], nearest };
+  return { list: best.map(({ station, d }) => ({ station, weight: 1 / (d * d) })), nearest };
+}
+
+interface Cell {
+  lng: number;
+  lat: number;
+  list: Neighbour[];
+  nearest: number;
+}
+
+function cell(lng: number, lat: number): Cell {
+  return { lng, lat, ...neighbours(lng, lat) };
+}
+
+// The cells' neighbours never change: found once per process.
+let valueGridCells: Cell[][] | undefined;
+let windGridCells: Cell[][] | undefined;
+
+/** Columns west to east of cells north to south, at the cells' corners as the grid file reads them. */
+function valueCells(): Cell[][] {
+  const dLon = (gridBox.maxLon - gridBox.minLon) / gridWidth;
+  const dLat = (gridBox.maxLat - gridBox.minLat) / gridHeight;
+  valueGridCells ??= Array.from({ length: gridWidth }, (_, x) =>
+    Array.from({ length: gridHeight }, (_, y) => cell(gridBox.minLon + x * dLon, gridBox.maxLat - y * dLat)),
+  );
+  return valueGridCells;
+}
+
+/** Rows north to south of cells west to east, at the cells' centres. */
+function windCells(): Cell[][] {
+  windGridCells ??= Array.from({ length: windRows }, (_, row) =>
+    Array.from({ length: windColumns }, (_, col) =>
+      cell(
+        gridBox.minLon + ((col + 0.5) * (gridBox.maxLon - gridBox.minLon)) / windColumns,
+        gridBox.maxLat - ((row + 0.5) * (gridBox.maxLat - gridBox.minLat)) / windRows,
+      ),
+    ),
+  );
+  return windGridCells;
 }
 
 export interface PointWeather {
@@ -52,7 +99,10 @@ export class GridFieldModel {
 
   /** Temperature, wind and visibility at a point, spread from the nearby stations. */
   pointWeather(lng: number, lat: number, time: number): PointWeather {
-    const { list } = neighbours(lng, lat);
+    return this.spread(neighbours(lng, lat).list, time);
+  }
+
+  private spread(list: readonly Neighbour[], time: number): PointWeather {
     let sum = 0;
     let tem = 0;
     let u = 0;
@@ -145,18 +195,24 @@ export class GridFieldModel {
   }
 
   private valueGrid(element: GridElement, valid: number) {
-    const dLon = (gridBox.maxLon - gridBox.minLon) / gridWidth;
-    const dLat = (gridBox.maxLat - gridBox.minLat) / gridHeight;
     const data: number[][] = [];
-    for (let x = 0; x < gridWidth; x++) {
-      const column: number[] = [];
-      for (let y = 0; y < gridHeight; y++) {
-        const lng = gridBox.minLon + x * dLon;
-        const lat = gridBox.maxLat - y * dLat;
-        column.push(this.cellValue(element, lng, lat, valid));
-      }
-      data.push(column);
-    }
+    valueCells().forEach((column) =>
+      data.push(
+        column.map((cell) => {
+          if (cell.nearest > landReach) return noGridValue;
+          switch (element) {
+            case 'ER03':
+              return this.pointRain(cell.lng, cell.lat, valid, 3);
+            case 'TMP':
+              return round1(this.spread(cell.list, valid).tem);
+            case 'EDA10':
+              return round1(this.spread(cell.list, valid).windSpeed);
+            case 'VIS':
+              return round1(this.spread(cell.list, valid).vis / 1000);
+          }
+        }),
+      ),
+    );
     return {
       Data: data,
       Width: gridWidth,
@@ -169,40 +225,15 @@ export class GridFieldModel {
     };
   }
 
-  private cellValue(element: GridElement, lng: number, lat: number, valid: number): number {
-    if (neighbours(lng, lat).nearest > landReach) return noGridValue;
-    switch (element) {
-      case 'ER03':
-        return this.pointRain(lng, lat, valid, 3);
-      case 'TMP':
-        return round1(this.pointWeather(lng, lat, valid).tem);
-      case 'EDA10':
-        return round1(this.pointWeather(lng, lat, valid).windSpeed);
-      case 'VIS':
-        return round1(this.pointWeather(lng, lat, valid).vis / 1000);
-    }
-  }
-
   private windFile(valid: number) {
-    const u: number[][] = [];
-    const v: number[][] = [];
-    for (let row = 0; row < windRows; row++) {
-      const lat = gridBox.maxLat - ((row + 0.5) * (gridBox.maxLat - gridBox.minLat)) / windRows;
-      const uRow: number[] = [];
-      const vRow: number[] = [];
-      for (let col = 0; col < windColumns; col++) {
-        const lng = gridBox.minLon + ((col + 0.5) * (gridBox.maxLon - gridBox.minLon)) / windColumns;
-        const p = this.pointWeather(lng, lat, valid);
-        // Directions say where the wind comes from; the components where it goes.
-        uRow.push(round1(-p.windSpeed * Math.sin((p.windDir * Math.PI) / 180)));
-        vRow.push(round1(-p.windSpeed * Math.cos((p.windDir * Math.PI) / 180)));
-      }
-      u.push(uRow);
-      v.push(vRow);
-    }
+    const component = (pick: (p: PointWeather) => number) =>
+      JSON.stringify(
+        windCells().map((row) => row.map((cell) => round1(pick(this.spread(cell.list, valid))))),
+      );
+    // Directions say where the wind comes from; the components where it goes.
     return {
-      U: JSON.stringify(u),
-      V: JSON.stringify(v),
+      U: component((p) => -p.windSpeed * Math.sin((p.windDir * Math.PI) / 180)),
+      V: component((p) => -p.windSpeed * Math.cos((p.windDir * Math.PI) / 180)),
       latlngs: {
         maxlat: gridBox.maxLat,
         minlat: gridBox.minLat,
