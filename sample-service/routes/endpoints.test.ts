@@ -499,3 +499,35 @@ describe('the endpoint table', () => {
     expect((await call({ method: 'GET', path }, long)).code).toBe(500);
   });
 });
+
+describe('answers', () => {
+  const publicGets = endpoints.filter((e) => e.method === 'GET' && !e.as);
+  const bodyOf = async (s: SampleService, e: Endpoint) =>
+    (await s.app.inject({ method: 'GET', url: e.path, query: e.input as Record<string, string> })).body;
+
+  it('are the same from another service at the same clock', async () => {
+    const other = await startSampleService();
+    try {
+      other.clock.set(now);
+      service.clock.set(now);
+      for (const e of publicGets) expect(await bodyOf(other, e), e.path).toBe(await bodyOf(service, e));
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('change from one day to the next', async () => {
+    const data = [
+      '/api/MinuteData/GetStationDataNew',
+      '/api/Forecast/GetSwgList',
+      '/api/ThirdPartyData/GetAqi',
+    ];
+    const day = async (at: string) => {
+      service.clock.set(at);
+      return Promise.all(publicGets.filter((e) => data.includes(e.path)).map((e) => bodyOf(service, e)));
+    };
+    const [a, b] = [await day(now), await day('2026-07-16T15:05:00+08:00')];
+    a.forEach((body, i) => expect(body).not.toBe(b[i]));
+    service.clock.set(now);
+  });
+});

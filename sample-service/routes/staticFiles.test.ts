@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSampleService, type SampleService } from '../server';
+
+// The files of the static area that the endpoints name.
+
+let service: SampleService;
+
+beforeAll(async () => {
+  service = await startSampleService();
+  service.clock.set('2026-07-15T15:05:00+08:00');
+});
+afterAll(() => service.close());
+
+async function data(url: string, query: Record<string, string> = {}) {
+  return ((await service.app.inject({ method: 'GET', url, query })).json() as { data: unknown }).data;
+}
+const file = (path: string) => service.app.inject({ method: 'GET', url: `/Static/${path}` });
+
+describe('the city forecast file', () => {
+  it('lies at the path the forecast list names, a JSON array with a byte-order mark', async () => {
+    const path = (await data('/api/Forecast/GetForecastCzbList')) as string;
+    const res = await file(`${path}?time=7`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.body.startsWith('\ufeff')).toBe(true);
+    const records = JSON.parse(res.body.slice(1)) as { F_Day: Record<string, unknown>[] }[];
+    expect(records).toHaveLength(55);
+    for (const r of records) {
+      expect(Object.keys(r)).toEqual(['station', 'StaName', 'lon', 'lat', 'F_Day']);
+      expect(r.F_Day.map((d) => d.Time)).toContain('2026/07/15');
+      for (const d of r.F_Day) {
+        expect(Object.keys(d).sort()).toEqual(
+          ['Fs_d', 'Fs_n', 'Fx_d', 'Fx_n', 'T_Max', 'T_Min', 'Time', 'Tq_d', 'Tq_n'].sort(),
+        );
+        expect(Number(d.T_Min)).toBeLessThan(Number(d.T_Max));
+        expect(d.Fs_d).toMatch(/^\d+～\d+级$/);
+      }
+    }
+  });
+
+  it('of an afternoon issue no longer forecasts that day’s daytime', async () => {
+    service.clock.set('2026-07-15T17:00:00+08:00');
+    const path = (await data('/api/Forecast/GetForecastCzbList')) as string;
+    expect(path).toBe('Product/CZB/czb_2026071516.json');
+    const records = JSON.parse((await file(path)).body.slice(1)) as { F_Day: { Tq_d: string }[] }[];
+    expect(records.every((r) => r.F_Day[0]!.Tq_d === '无' && r.F_Day[1]!.Tq_d !== '无')).toBe(true);
+    service.clock.set('2026-07-15T15:05:00+08:00');
+  });
+
+  it.each([
+    ['an issue not yet made', 'Product/CZB/czb_2026071516.json'],
+    ['an hour that is no issue', 'Product/CZB/czb_2026071507.json'],
+    ['a date that does not exist', 'Product/CZB/czb_2026023106.json'],
+    ['another name', 'Product/CZB/forecast.json'],
+  ])('is not found for %s', async (_, path) => {
+    expect((await file(path)).statusCode).toBe(404);
+  });
+});
+
+describe('the grid files', () => {
+  it.each(['TMP', 'EDA10', 'ER03', 'VIS'])('of %s lie at the paths the time list names', async (type) => {
+    const times = (await data('/api/GDSPCC/GetGeDianList', {
+      type,
+      time: '2026-07-15 15:05:00',
+      hour: '3',
+    })) as {
+      times: string;
+      FileUrl: string;
+    }[];
+    expect(times.length).toBeGreaterThan(10);
+    expect(times[0]?.times).toBe('2026/7/15 18:00:00');
+    const res = await file(times[0]!.FileUrl);
+    expect(res.statusCode).toBe(200);
+    const grid = res.json() as {
+      Data: number[][];
+      Width: number;
+      Height: number;
+      MinLon: number;
+      MaxLat: number;
+    };
+    expect(grid.Data).toHaveLength(grid.Width);
+    expect(grid.Data.every((column) => column.length === grid.Height)).toBe(true);
+    const values = grid.Data.flat();
+    // Cells beyond the province hold the no-value mark; the others hold values.
+    expect(values).toContain(9999);
+    expect(values.some((v) => v !== 9999)).toBe(true);
+  });
+
+  it('of wind have a wind companion of 240 rows of 196 components each', async () => {
+    const [first] = (await data('/api/GDSPCC/GetGeDianList', {
+      type: 'EDA10',
+      time: '2026-07-15 15:05:00',
+      hour: '3',
+    })) as {
+      FileUrl: string;
+    }[];
+    const res = await file(first!.FileUrl.replace('.json', 'feng.json'));
+    expect(res.statusCode).toBe(200);
+    const wind = res.json() as { U: string; V: string; latlngs: Record<string, number> };
+    for (const component of [wind.U, wind.V]) {
+      const rows = JSON.parse(component) as number[][];
+      expect(rows).toHaveLength(240);
+      expect(rows.every((row) => row.length === 196)).toBe(true);
+    }
+    expect(wind.latlngs).toEqual({ maxlat: 43.6, minlat: 38.6, minlng: 118.7, maxlng: 125.9 });
+  });
+
+  it.each([
+    ['an issue not yet made', 'Product/GDYB/TMP/2026071520/TMP_2026071521.json'],
+    ['a time outside the issue’s range', 'Product/GDYB/TMP/2026071508/TMP_2026071908.json'],
+    ['an unknown element', 'Product/GDYB/RAIN/2026071508/RAIN_2026071511.json'],
+    ['a wind companion of temperature', 'Product/GDYB/TMP/2026071508/TMP_2026071511feng.json'],
+  ])('are not found for %s', async (_, path) => {
+    expect((await file(path)).statusCode).toBe(404);
+  });
+});
