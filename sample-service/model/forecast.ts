@@ -5,7 +5,7 @@ import { signed } from './noise';
 import type { ModelStation } from './stations';
 import { modelStations } from './stations';
 import { dayNumber, dayStart, formatLocal, hourMs, hourStart, localParts } from './time';
-import { round1, type WeatherModel } from './weather';
+import { round1, weatherCodes, type WeatherModel } from './weather';
 
 /** The city forecast is issued at these local hours. */
 const issueHours = [6, 16];
@@ -58,6 +58,33 @@ export interface DayForecast {
   rain: number;
 }
 
+interface AmountGrades {
+  /** Upper bounds of the words' 12-hour amounts, mm; the last word has none. */
+  bounds: readonly number[];
+  words: readonly string[];
+  /** The words for an amount near the bound between two grades. */
+  ranges: readonly string[];
+}
+
+const rainGrades: AmountGrades = {
+  bounds: [10, 25, 50, 100],
+  words: ['小雨', '中雨', '大雨', '暴雨', '大暴雨'],
+  ranges: ['小到中雨', '中到大雨', '大到暴雨', '暴雨到大暴雨'],
+};
+const snowGrades: AmountGrades = {
+  bounds: [2.5, 5, 10],
+  words: ['小雪', '中雪', '大雪', '暴雪'],
+  ranges: ['小到中雪', '中到大雪', '大到暴雪'],
+};
+
+/** A forecast hedges an amount within 30 % of a grade's bound with both grades ("小到中雨"). */
+function amountWord(amount: number, grades: AmountGrades): string {
+  const near = grades.bounds.findIndex((b) => amount >= 0.7 * b && amount < 1.3 * b);
+  if (near >= 0) return grades.ranges[near]!;
+  const index = grades.bounds.findIndex((b) => amount < b);
+  return grades.words[index < 0 ? grades.words.length - 1 : index]!;
+}
+
 /**
  * A half day's weather in the words of a forecast: precipitation from every hour, the rest
  * from every fourth.
@@ -71,14 +98,12 @@ function summarise(weather: WeatherModel, s: ModelStation, firstHourEnd: number)
   let text: string;
   if (wetTimes.length) {
     const cold = wetTimes.reduce((sum, t) => sum + weather.temperatureAt(s, t).tem, 0) / wetTimes.length;
-    if (cold < -0.5) {
-      text =
-        wetTimes.length <= 2 ? '阵雪' : rain < 2.5 ? '小雪' : rain < 5 ? '中雪' : rain < 10 ? '大雪' : '暴雪';
-    } else if (cold <= 1.5) text = '雨夹雪';
+    if (cold < -0.5) text = wetTimes.length <= 2 ? '阵雪' : amountWord(rain, snowGrades);
+    else if (cold <= 1.5) text = '雨夹雪';
     else if (falls.some((f) => f.hail && f.rain > 0)) text = '雷阵雨伴有冰雹';
     else if (falls.some((f) => f.thunder && f.rain > 0)) text = '雷阵雨';
     else if (wetTimes.length <= 2 && rain < 2) text = '阵雨';
-    else text = rain < 10 ? '小雨' : rain < 25 ? '中雨' : rain < 50 ? '大雨' : rain < 100 ? '暴雨' : '大暴雨';
+    else text = amountWord(rain, rainGrades);
   } else if (samples.some((h) => h.weather === '雾')) text = '雾';
   else if (samples.filter((h) => h.weather === '霾').length >= 2) text = '霾';
   else {
@@ -190,7 +215,8 @@ export class ForecastModel {
       return {
         time: formatLocal(time, 'yyyy-MM-dd HH:mm:ss'),
         wd: round1(w.tem + (0.3 + 0.04 * lead) * err('t')),
-        code: w.code,
+        // the series writes a clear sky as 1000 (and haze as 53), not as the national 0
+        code: w.code === weatherCodes['晴'] ? 1000 : w.code,
         fs: round1(Math.max(0, w.wind10 * (1 + 0.12 * err('w')))),
         fx: w.dir10,
         js: w.rain,

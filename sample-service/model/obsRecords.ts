@@ -22,7 +22,7 @@ export function currentObsRecord(obs: ObservationModel, s: ModelStation, nowMs: 
     TEM: r.TEM,
     TEM_Max: obs.highest(s, hour, 24).value,
     TEM_Min: obs.lowest(s, hour, 24).value,
-    WEP_Now: r.WEP_Now,
+    WEP_Now: obs.forcedCurrentWeather ?? r.WEP_Now,
     RHU: r.RHU,
     PRS: r.PRS,
     PRE_1h: r.PRE_1h,

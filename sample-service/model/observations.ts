@@ -37,6 +37,8 @@ export interface Extreme {
 
 export class ObservationModel {
   private readonly cache = new Map<number, ReportedHour>();
+  /** Set by tests: the current weather text every station reports; null for the model's own. */
+  forcedCurrentWeather: string | null = null;
 
   constructor(private readonly weather: WeatherModel) {}
 

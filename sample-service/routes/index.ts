@@ -17,10 +17,12 @@ import { registerThirdPartyData } from './thirdPartyData';
 import { registerTiles } from './tiles';
 import { registerVersion } from './version';
 import { registerWarning } from './warning';
+import { registerWeatherControl } from './weatherControl';
 
 // One line per area of the service.
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   registerControl(app, ctx);
+  registerWeatherControl(app, ctx);
   registerVersion(app, ctx);
   registerTiles(app, ctx);
   registerStationall(app, ctx);
