@@ -7,7 +7,7 @@ import { lifeIndices } from '../model/lifeIndices';
 import { pastHourRows } from '../model/obsRecords';
 import { mainStationOfCity, modelStations, provinceName, stationByNumber } from '../model/stations';
 import { dayNumber, formatLocal, localParts } from '../model/time';
-import { answer, number, optionalText, Refusal, text } from './request';
+import { answer, number, Refusal, text } from './request';
 
 export function registerForecast(app: FastifyInstance, ctx: ServiceContext): void {
   const { forecast, grid, observations } = ctx.model;
@@ -20,7 +20,6 @@ export function registerForecast(app: FastifyInstance, ctx: ServiceContext): voi
     answer((request) => {
       const provinceText = text(request, 'province').trim();
       const cityText = text(request, 'city').trim();
-      optionalText(request, 'county');
       const t = now();
       const issue = forecastIssue(t);
       const time = formatLocal(issue, 'yyyy-MM-dd HH:mm:ss');
