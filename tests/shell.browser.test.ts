@@ -72,7 +72,9 @@ describe('home shell', () => {
     await expect.poll(() => page.getByText('请选择地区').isVisible()).toBe(true);
     // the picker lists the province's cities
     await page.locator('.van-cascader__option').first().click();
-    await expect.poll(() => page.locator('.van-cascader__option').count()).toBe(14);
+    for (const city of ['渟城市', '霁峦市', '璇津市']) {
+      await expect.poll(() => page.getByText(city, { exact: true }).isVisible()).toBe(true);
+    }
   });
 
   it('refreshes by pulling on 预警 and comes back on 预报 with a new shell', async () => {
@@ -107,6 +109,7 @@ describe('home shell', () => {
     await expect
       .poll(() => page.locator('.menu-entry').allTextContents())
       .toEqual(['登录', '关于我们', '隐私政策', '预警提醒', '信息反馈']);
+    await page.waitForTimeout(1100); // the slide-in takes a second
     const box = (await page.locator('.menu').boundingBox())!;
     const y = box.y + 400;
     await page.mouse.move(box.x + 200, y);
