@@ -1,5 +1,7 @@
 import type { Bridge, KeyValueStore } from './types';
 import { createIndexedDbFiles, createSealedStore, openDatabase } from './indexedDb';
+import { createBrowserDownloads } from './downloads';
+import { createBrowserNotifier } from './notices';
 
 export const nativeToastMs = 2000;
 
@@ -71,6 +73,8 @@ export function createBrowserBridge(doc: Document = document): Bridge {
       doc.body.replaceChildren();
       doc.defaultView?.close();
     },
+    ...createBrowserDownloads(view),
+    notify: createBrowserNotifier(doc),
   };
 }
 

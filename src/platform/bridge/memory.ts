@@ -1,4 +1,6 @@
 import { checkPrivateName, notFound, type Bridge } from './types';
+import type { DownloadState, LocalNotification } from './types';
+import { verifyPackage } from './package';
 
 export type MemoryOperation =
   | 'keyValue.set'
@@ -20,6 +22,22 @@ export interface MemoryBridge extends Bridge {
   failing: Set<MemoryOperation>;
   fireReady(): void;
   fireBackButton(): void;
+  /** Downloads the app started, in order; the test drives their states. */
+  downloads: MemoryDownload[];
+  /** What finished downloads fetched, by file name; cleared with the tasks. */
+  downloadedFiles: Map<string, Uint8Array<ArrayBuffer>>;
+  clearDownloadsCount: number;
+  notifications: (LocalNotification & { removed: boolean })[];
+  /** Packages that verified and were installed. */
+  installed: string[];
+}
+
+export interface MemoryDownload {
+  url: string;
+  file: string;
+  emit(state: DownloadState): void;
+  /** Keeps the bytes (status 200 only) and reports completion. */
+  finish(status: number, bytes?: Uint8Array<ArrayBuffer>): void;
 }
 
 export function createMemoryBridge(): MemoryBridge {
@@ -105,6 +123,38 @@ export function createMemoryBridge(): MemoryBridge {
     },
     fireBackButton() {
       back.forEach((listener) => listener());
+    },
+    downloads: [],
+    downloadedFiles: new Map(),
+    clearDownloadsCount: 0,
+    notifications: [],
+    installed: [],
+    download(url, onState) {
+      const file = `_downloads/${bridge.downloads.length + 1}`;
+      bridge.downloads.push({
+        url,
+        file,
+        emit: onState,
+        finish(status, bytes) {
+          if (status === 200 && bytes) bridge.downloadedFiles.set(file, bytes);
+          onState({ kind: 'completed', status, file });
+        },
+      });
+    },
+    clearDownloads() {
+      bridge.clearDownloadsCount += 1;
+      bridge.downloadedFiles.clear();
+    },
+    notify(message) {
+      const entry = { ...message, removed: false };
+      bridge.notifications.push(entry);
+      return { remove: () => void (entry.removed = true) };
+    },
+    async install(file, expected) {
+      const bytes = bridge.downloadedFiles.get(file);
+      if (!bytes) throw notFound(file);
+      await verifyPackage(bytes, expected, globalThis.crypto.subtle);
+      bridge.installed.push(file);
     },
   };
   return bridge;

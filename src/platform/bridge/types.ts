@@ -15,6 +15,43 @@ export interface Bridge {
   files: PrivateFiles;
   /** Encrypted entries; what is stored here is never kept in clear text. */
   protectedStore: ProtectedStore;
+  /** Starts a GET download of the address; its state changes go to the listener. */
+  download(url: string, onState: (state: DownloadState) => void): void;
+  /** Stops every download task of the app and drops what they fetched. */
+  clearDownloads(): void;
+  /** Posts a local notification; every call is a new message. */
+  notify(message: LocalNotification): NotificationHandle;
+  /**
+   * Installs a downloaded package once its size and SHA-256 digest match the announced ones; the
+   * app then restarts into the new version. Rejects, installing nothing, when it does not verify.
+   */
+  install(file: string, expected: PackageDigest): Promise<void>;
+}
+
+/** A download's life: started, answered (status, size when announced), receiving, completed. */
+export type DownloadState =
+  | { kind: 'started' }
+  | { kind: 'answered'; status: number; total: number | undefined }
+  | { kind: 'receiving'; downloaded: number; total: number | undefined }
+  /** `status` 0: no answer, or the transfer broke off. `file` names what was fetched. */
+  | { kind: 'completed'; status: number; file: string };
+
+export interface LocalNotification {
+  title: string;
+  text: string;
+  icon?: string;
+  payload?: unknown;
+}
+
+export interface NotificationHandle {
+  remove(): void;
+}
+
+/** What the service announced of a package, checked before it is installed. */
+export interface PackageDigest {
+  size: number;
+  /** Hex. */
+  sha256: string;
 }
 
 /** Synchronous; a write may throw (storage full or disabled). */

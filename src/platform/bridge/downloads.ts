@@ -1,0 +1,92 @@
+import type { Bridge } from './types';
+import { verifyPackage } from './package';
+
+type Downloads = Pick<Bridge, 'download' | 'clearDownloads' | 'install'>;
+
+interface Task {
+  controller: AbortController;
+  bytes?: Uint8Array<ArrayBuffer>;
+}
+
+/** Announced length of the bytes the reader will see; unknown when the body is encoded. */
+function bodyLength(response: Response): number | undefined {
+  const encoding = response.headers.get('Content-Encoding');
+  if (encoding && encoding !== 'identity') return undefined;
+  const length = Number(response.headers.get('Content-Length') ?? NaN);
+  return Number.isInteger(length) && length > 0 ? length : undefined;
+}
+
+function join(chunks: Uint8Array[], size: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
+
+/**
+ * Downloads through fetch with a stream reader, kept in memory under a name of their own; install
+ * verifies the bytes and reloads the page, which the server now serves at the new version.
+ */
+export function createBrowserDownloads(view: Window): Downloads {
+  const tasks = new Map<string, Task>();
+  let count = 0;
+
+  async function run(url: string, file: string, task: Task, onState: Parameters<Downloads['download']>[1]) {
+    onState({ kind: 'started' });
+    let status = 0;
+    try {
+      const response = await view.fetch(url, {
+        method: 'GET',
+        cache: 'no-store',
+        signal: task.controller.signal,
+      });
+      const total = bodyLength(response);
+      onState({ kind: 'answered', status: response.status, total });
+      if (response.status !== 200 || !response.body) {
+        await response.body?.cancel();
+        status = response.status;
+      } else {
+        const reader = response.body.getReader();
+        const chunks: Uint8Array[] = [];
+        let downloaded = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          downloaded += value.byteLength;
+          onState({ kind: 'receiving', downloaded, total });
+        }
+        task.bytes = join(chunks, downloaded);
+        status = response.status;
+      }
+    } catch {
+      // no answer, aborted, or broken off mid-way: nothing usable arrived
+      status = 0;
+    }
+    onState({ kind: 'completed', status, file });
+  }
+
+  return {
+    download(url, onState) {
+      count += 1;
+      const file = `_downloads/${count}`;
+      const task: Task = { controller: new AbortController() };
+      tasks.set(file, task);
+      void run(url, file, task, onState);
+    },
+    clearDownloads() {
+      for (const task of tasks.values()) task.controller.abort();
+      tasks.clear();
+    },
+    async install(file, expected) {
+      const bytes = tasks.get(file)?.bytes;
+      if (!bytes) throw new DOMException(`no downloaded package ${file}`, 'NotFoundError');
+      await verifyPackage(bytes, expected, view.crypto.subtle);
+      tasks.clear();
+      view.location.reload();
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import type { Bridge, LocalNotification, NotificationHandle } from './types';
+
+let sequence = 0;
+
+/**
+ * System notifications through the service worker's registration when the page has one and may
+ * notify; otherwise a notice inside the page, which stays until removed or tapped.
+ */
+export function createBrowserNotifier(doc: Document): Bridge['notify'] {
+  const view = doc.defaultView ?? window;
+  let stack: HTMLElement | undefined;
+
+  function inPage(message: LocalNotification): NotificationHandle {
+    if (!stack?.isConnected) {
+      stack = doc.createElement('div');
+      stack.className = 'native-notices';
+      Object.assign(stack.style, {
+        position: 'fixed',
+        top: '8px',
+        left: '8px',
+        right: '8px',
+        zIndex: '3001',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+      });
+      doc.body.appendChild(stack);
+    }
+    const notice = doc.createElement('div');
+    notice.className = 'native-notice';
+    notice.setAttribute('role', 'status');
+    Object.assign(notice.style, {
+      padding: '8px 12px',
+      borderRadius: '8px',
+      background: 'rgba(255,255,255,0.96)',
+      color: '#222',
+      boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
+      textAlign: 'left',
+      fontSize: '13px',
+      lineHeight: '18px',
+    });
+    const title = doc.createElement('div');
+    title.className = 'native-notice-title';
+    title.style.fontWeight = 'bold';
+    title.textContent = message.title;
+    const text = doc.createElement('div');
+    text.className = 'native-notice-text';
+    text.textContent = message.text;
+    notice.append(title, text);
+    notice.addEventListener('click', () => notice.remove());
+    stack.appendChild(notice);
+    return { remove: () => notice.remove() };
+  }
+
+  async function registration(): Promise<ServiceWorkerRegistration | undefined> {
+    if (!('Notification' in view) || view.Notification.permission !== 'granted') return undefined;
+    return (await view.navigator.serviceWorker?.getRegistration()) ?? undefined;
+  }
+
+  return (message) => {
+    let removed = false;
+    let local: NotificationHandle | undefined;
+    const tag = `notice-${++sequence}`;
+    const shown = registration()
+      .then(async (reg) => {
+        if (removed) return undefined;
+        if (!reg) {
+          local = inPage(message);
+          return undefined;
+        }
+        await reg.showNotification(message.title, {
+          body: message.text,
+          tag,
+          ...(message.icon ? { icon: message.icon } : {}),
+          data: message.payload,
+        });
+        return reg;
+      })
+      .catch(() => {
+        if (!removed) local = inPage(message);
+        return undefined;
+      });
+    return {
+      remove() {
+        removed = true;
+        local?.remove();
+        void shown.then(async (reg) => {
+          for (const n of (await reg?.getNotifications({ tag })) ?? []) n.close();
+        });
+      },
+    };
+  };
+}
