@@ -23,6 +23,9 @@ export interface VersionInfo {
   Update_path: string;
   VersionNo: string;
   Updates: string;
+  /** The package's size in bytes and hex SHA-256, against which it is checked before installing. */
+  packageSize?: number;
+  packageSha256?: string;
 }
 
 export interface NearestStationRecord {

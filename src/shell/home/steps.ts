@@ -1,5 +1,6 @@
 import type { LoginOutcome } from './homeShell';
 import { buildPlaceTree, ensurePlaceKeys, placeTracker } from '../place';
+import { checkVersion } from '../update/update';
 
 /** What the shell's neighbours need to know of it while they run. */
 export interface ShellContext {
@@ -31,5 +32,5 @@ export const shellSteps: ShellSteps = {
   trackPosition: (ctx) => void placeTracker().trackPosition(ctx),
   confirmPlacePick: (value, ctx) => placeTracker().confirmPlacePick(value, ctx),
   restoreLogin: async () => null,
-  checkVersion() {},
+  checkVersion,
 };

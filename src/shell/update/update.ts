@@ -1,0 +1,212 @@
+import { reactive, toRefs } from 'vue';
+import { getBridge, type Bridge } from '../../platform/bridge';
+import type { DownloadState, NotificationHandle, PackageDigest } from '../../platform/bridge/types';
+import { apiCatalogue } from '../../service/apiCatalogue';
+import { appConfig } from '../config';
+
+export const updateTexts = {
+  title: '软件有新版本',
+  changes: '更新内容:',
+  confirm: '确认',
+  quit: '退出',
+  noticeTitle: '望穹APP升级中',
+  noticeText: '软件升级中...',
+  downloading: '下载中,请勿退出APP...',
+} as const;
+
+export const gaugeColours = { '0%': '#3fecff', '100%': '#6149f6' } as const;
+
+/** The announcement as the app uses it; `digest` only when the service announced a usable one. */
+export interface AnnouncedVersion {
+  VersionNo: string;
+  Update_path: string;
+  Updates: string;
+  digest: PackageDigest | undefined;
+}
+
+/** Any difference at all, an older label included, calls for the update. */
+export function isUpdateDue(announced: string, appcode: string): boolean {
+  return announced !== appcode;
+}
+
+/**
+ * Progress in whole hundredths of a percent, cut rather than rounded so that 100.00% means
+ * complete; undefined while the size is unknown (the gauge then keeps what it shows).
+ */
+export function progressHundredths(downloaded: number, total: number | undefined): number | undefined {
+  if (total === undefined || !(total > 0)) return undefined;
+  // integer arithmetic: 0.29 * 100 is not 29 in floating point
+  return Math.min(10000, Math.max(0, Math.floor((downloaded * 10000) / total)));
+}
+
+/** The gauge's centre text: two decimals and "%". */
+export function formatPercent(hundredths: number): string {
+  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}%`;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function digestOf(row: Record<string, unknown>): PackageDigest | undefined {
+  const { packageSize: size, packageSha256: sha256 } = row;
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
+  if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(sha256)) return undefined;
+  return { size, sha256 };
+}
+
+/** The first announcement of a `getVersionInfo` answer; undefined for an empty or malformed one. */
+export function readVersionInfo(body: unknown): AnnouncedVersion | undefined {
+  const wrapper = isRecord(body) ? body.data : undefined;
+  const rows = isRecord(wrapper) ? wrapper.data : undefined;
+  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!isRecord(row) || typeof row.VersionNo !== 'string') return undefined;
+  return {
+    VersionNo: row.VersionNo,
+    Update_path: typeof row.Update_path === 'string' ? row.Update_path : '',
+    Updates: typeof row.Updates === 'string' ? row.Updates : '',
+    digest: digestOf(row),
+  };
+}
+
+export interface UpdateState {
+  dialogShown: boolean;
+  updates: string;
+  popupShown: boolean;
+  /** 0 to 100, for the gauge's arc. */
+  progress: number;
+  percentText: string;
+  downloading: boolean;
+}
+
+export interface UpdateDeps {
+  bridge(): Bridge;
+  getVersionInfo(): Promise<unknown>;
+  appcode(): string;
+}
+
+export function createUpdater(deps: UpdateDeps) {
+  const state = reactive<UpdateState>({
+    dialogShown: false,
+    updates: '',
+    popupShown: false,
+    progress: 0,
+    percentText: formatPercent(0),
+    downloading: false,
+  });
+  let updatePath = '';
+  let digest: PackageDigest | undefined;
+  let notice: NotificationHandle | undefined;
+
+  function setProgress(hundredths: number): void {
+    state.progress = hundredths / 100;
+    state.percentText = formatPercent(hundredths);
+  }
+
+  /** At each mount of the home shell; resolves once the check is over. */
+  async function checkVersion(): Promise<void> {
+    state.dialogShown = false;
+    state.popupShown = false;
+    await new Promise<void>((resolve) => deps.bridge().onReady(resolve));
+    let answer: unknown;
+    try {
+      answer = await deps.getVersionInfo();
+    } catch {
+      return; // the request client has shown its toast
+    }
+    const info = readVersionInfo(answer);
+    if (!info) return;
+    updatePath = info.Update_path;
+    digest = info.digest;
+    // A download already under way is the update; asking again would start a second one.
+    if (isUpdateDue(info.VersionNo, deps.appcode()) && !state.downloading) {
+      state.updates = info.Updates;
+      state.dialogShown = true;
+    }
+  }
+
+  async function finish(status: number, file: string, expected: PackageDigest | undefined): Promise<void> {
+    const bridge = deps.bridge();
+    if (status === 200 && expected) {
+      try {
+        await bridge.install(file, expected);
+        state.downloading = false;
+        return;
+      } catch (error) {
+        console.warn(`update: package not installed (${error instanceof Error ? error.name : 'error'})`);
+      }
+    }
+    bridge.clearDownloads();
+    state.downloading = false;
+  }
+
+  function follow(event: DownloadState, expected: PackageDigest | undefined): void {
+    switch (event.kind) {
+      case 'started':
+        state.dialogShown = false;
+        state.popupShown = true;
+        return;
+      case 'answered':
+        notice?.remove();
+        notice = deps.bridge().notify({ title: updateTexts.noticeTitle, text: updateTexts.noticeText });
+        state.dialogShown = false;
+        state.popupShown = true;
+        return;
+      case 'receiving': {
+        const hundredths = progressHundredths(event.downloaded, event.total);
+        if (hundredths !== undefined) setProgress(hundredths);
+        return;
+      }
+      case 'completed':
+        state.popupShown = false;
+        notice?.remove();
+        notice = undefined;
+        void finish(event.status, event.file, expected);
+        return;
+    }
+  }
+
+  /** The dialog's 确认. */
+  function downloadUpdate(): void {
+    if (state.downloading) return;
+    state.downloading = true;
+    setProgress(0);
+    // the digest announced with this package, whatever a later check announces
+    const expected = digest;
+    deps.bridge().download(updatePath, (event) => follow(event, expected));
+  }
+
+  return {
+    state,
+    checkVersion,
+    downloadUpdate,
+    /** The dialog's 退出. */
+    quit: () => deps.bridge().quit(),
+    /** A tap outside the progress popup; the download goes on. */
+    hidePopup: () => void (state.popupShown = false),
+  };
+}
+
+export type Updater = ReturnType<typeof createUpdater>;
+
+// One updater for the app: a download outlives the home shell that started it.
+let shared: Updater | undefined;
+
+function sharedUpdater(): Updater {
+  shared ??= createUpdater({
+    bridge: getBridge,
+    getVersionInfo: () => apiCatalogue.getVersionInfo(),
+    appcode: () => appConfig().appcode,
+  });
+  return shared;
+}
+
+/** The home shell's version check, at each of its mounts. */
+export function checkVersion(): void {
+  void sharedUpdater().checkVersion();
+}
+
+/** The update dialog's and progress popup's state and actions. */
+export function useUpdate() {
+  const { state, downloadUpdate, quit, hidePopup } = sharedUpdater();
+  return { ...toRefs(state), downloadUpdate, quit, hidePopup };
+}
