@@ -19,7 +19,11 @@ function drop(cx: number, top: number, h: number): string {
 const svg = (size: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 40 40">${body}</svg>`;
 
-const levels: string[][] = [[drop(20, 6, 28)], [drop(12, 8, 24), drop(28, 8, 24)], [drop(8, 10, 20), drop(20, 4, 20), drop(32, 10, 20)]];
+const levels: string[][] = [
+  [drop(20, 6, 28)],
+  [drop(12, 8, 24), drop(28, 8, 24)],
+  [drop(8, 10, 20), drop(20, 4, 20), drop(32, 10, 20)],
+];
 
 const pictures: Picture[] = levels.map((drops, i) => ({
   file: `${out}fzjs${i + 1}.png`,

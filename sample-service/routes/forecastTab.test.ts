@@ -86,13 +86,17 @@ describe('the hourly forecast', () => {
 
 describe('the current weather switch', () => {
   const now = async () =>
-    ((await data('/api/MinuteData/GetStationDataNew', { StationNo: '54342' })) as { data: { WEP_Now: string }[] })
-      .data[0]!.WEP_Now;
+    (
+      (await data('/api/MinuteData/GetStationDataNew', { StationNo: '54342' })) as {
+        data: { WEP_Now: string }[];
+      }
+    ).data[0]!.WEP_Now;
 
   it('makes every station report the chosen text until it is set back', async () => {
     service.clock.set('2026-07-15T15:05:00+08:00');
     const own = await now();
-    const set = (WEP_Now: unknown) => service.app.inject({ method: 'POST', url: '/__sample/weather', body: { WEP_Now } });
+    const set = (WEP_Now: unknown) =>
+      service.app.inject({ method: 'POST', url: '/__sample/weather', body: { WEP_Now } });
     expect((await set('小雪')).statusCode).toBe(200);
     expect(await now()).toBe('小雪');
     expect((await set(3)).statusCode).toBe(400);

@@ -22,8 +22,24 @@ import type { AqiHour, CityForecastRecord, DayForecastRecord, StationHourlySerie
 
 const local = (text: string) => new Date(text.replace(' ', 'T') + '+08:00');
 
-function day(Time: string, Tq_d = '晴', Tq_n = '多云', extra: Partial<DayForecastRecord> = {}): DayForecastRecord {
-  return { Time, Tq_d, Tq_n, T_Max: '30', T_Min: '20', Fx_d: '南', Fx_n: '北', Fs_d: '2～3级', Fs_n: '3～4级', ...extra };
+function day(
+  Time: string,
+  Tq_d = '晴',
+  Tq_n = '多云',
+  extra: Partial<DayForecastRecord> = {},
+): DayForecastRecord {
+  return {
+    Time,
+    Tq_d,
+    Tq_n,
+    T_Max: '30',
+    T_Min: '20',
+    Fx_d: '南',
+    Fx_n: '北',
+    Fs_d: '2～3级',
+    Fs_n: '3～4级',
+    ...extra,
+  };
 }
 
 function record(StaName: string, days: DayForecastRecord[], station = '54342'): CityForecastRecord {
@@ -38,14 +54,18 @@ describe('the file address', () => {
     ['10:59', 59],
     ['11:00', 0],
   ])('at %s the time value is %i', (clock, minute) => {
-    expect(cityForecastFileUrl('http://h/Static/', 'Product/CZB/a.json', local(`2026-07-01 ${clock}:30`))).toBe(
-      `http://h/Static/Product/CZB/a.json?time=${minute}`,
-    );
+    expect(
+      cityForecastFileUrl('http://h/Static/', 'Product/CZB/a.json', local(`2026-07-01 ${clock}:30`)),
+    ).toBe(`http://h/Static/Product/CZB/a.json?time=${minute}`);
   });
 });
 
 describe('the city record', () => {
-  const file = [record('渟城', [day('2026/07/01')], '54341'), record('汐湄', [], '54342'), record('渟城', [day('2026/07/02')], '54343')];
+  const file = [
+    record('渟城', [day('2026/07/01')], '54341'),
+    record('汐湄', [], '54342'),
+    record('渟城', [day('2026/07/02')], '54343'),
+  ];
 
   it.each([
     ['渟城市', '54343'],
@@ -58,14 +78,26 @@ describe('the city record', () => {
 
   it('reads odd rows without throwing: missing fields become empty, rows that are no objects go', () => {
     expect(readCityForecastFile({})).toBeUndefined();
-    expect(readCityForecastFile([null, 3, { StaName: '渟城', F_Day: [{ Time: '2026/07/01', T_Max: 31 }, 'x'] }])).toEqual([
+    expect(
+      readCityForecastFile([null, 3, { StaName: '渟城', F_Day: [{ Time: '2026/07/01', T_Max: 31 }, 'x'] }]),
+    ).toEqual([
       {
         station: '',
         StaName: '渟城',
         lon: NaN,
         lat: NaN,
         F_Day: [
-          { Time: '2026/07/01', Tq_d: '', Tq_n: '', T_Max: '31', T_Min: '', Fx_d: '', Fx_n: '', Fs_d: '', Fs_n: '' },
+          {
+            Time: '2026/07/01',
+            Tq_d: '',
+            Tq_n: '',
+            T_Max: '31',
+            T_Min: '',
+            Fx_d: '',
+            Fx_n: '',
+            Fs_d: '',
+            Fs_n: '',
+          },
         ],
       },
     ]);
@@ -82,7 +114,15 @@ describe('the day cards', () => {
       dayCardPlaceholders,
       keyOf,
     );
-    expect(today).toEqual({ name: '今日', value: '30/20℃', label: '多云', icon: 'd:多云', icon2: 'n:多云', fs: '2～3级', fx: '南' });
+    expect(today).toEqual({
+      name: '今日',
+      value: '30/20℃',
+      label: '多云',
+      icon: 'd:多云',
+      icon2: 'n:多云',
+      fs: '2～3级',
+      fx: '南',
+    });
     expect(tomorrow.label).toBe('小雨转雷阵雨伴有冰雹');
     expect(tomorrow.name).toBe('明天');
   });
@@ -108,7 +148,10 @@ describe('air quality', () => {
   it('ends the load when the answer holds no hours', () => {
     expect(readAqi({ Hour: [], Day: [] })).toBeUndefined();
     expect(readAqi(null)).toBeUndefined();
-    expect(readAqi({ Hour: [{ Value: 45, Level: '优' }] })).toEqual({ Hour: [{ Value: 45, Level: '优' }], Day: [] });
+    expect(readAqi({ Hour: [{ Value: 45, Level: '优' }] })).toEqual({
+      Hour: [{ Value: 45, Level: '优' }],
+      Day: [],
+    });
   });
 
   it('gives each day the level of the same date, "-" read as "/"; days without entry get none', () => {
@@ -137,9 +180,11 @@ describe('the 7-day list', () => {
   });
 
   it('leaves out days without a day forecast and takes day and night pictures for 晴, 少云, 多云 only', () => {
-    const days = [day('2026/06/30', '无', '晴'), day('2026/07/01', '晴', '小雨'), day('2026/07/02', '阴', '多云')].map(
-      (d) => ({ ...d, kqzl: '' as const }),
-    );
+    const days = [
+      day('2026/06/30', '无', '晴'),
+      day('2026/07/01', '晴', '小雨'),
+      day('2026/07/02', '阴', '多云'),
+    ].map((d) => ({ ...d, kqzl: '' as const }));
     const list = weekList(days, now, keyOf, (set, key) => `${set}/${key}`);
     expect(list.map((d) => [d.week, d.dicon, d.nicon])).toEqual([
       ['今天', 'day/d:晴', 'forecast/n:小雨'],
@@ -151,7 +196,19 @@ describe('the 7-day list', () => {
 describe('the observation', () => {
   it('takes the first record, rewrites the time with minutes 00 and names the wind direction', () => {
     const obs = readObservation({
-      data: [{ Datetime: '2026-07-01 10:37:00', TEM: 25.3, WEP_Now: '小雨', RHU: 80, WIN_S_Max: 3.4, WIN_D_INST: 200, PRE_1h: 0.5, PRS: 1003.1 }, {}],
+      data: [
+        {
+          Datetime: '2026-07-01 10:37:00',
+          TEM: 25.3,
+          WEP_Now: '小雨',
+          RHU: 80,
+          WIN_S_Max: 3.4,
+          WIN_D_INST: 200,
+          PRE_1h: 0.5,
+          PRS: 1003.1,
+        },
+        {},
+      ],
     })!;
     expect(observationTime(obs.Datetime)).toBe('07月01日10:00');
     expect(obsCards(obs).map((c) => [c.label, c.value])).toEqual([

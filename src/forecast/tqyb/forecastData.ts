@@ -35,7 +35,11 @@ const isRow = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 const numberOrText = (value: unknown): number | string =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
@@ -178,13 +182,15 @@ export function dayCards(
 
 // Air quality
 
-const readLevel = (value: unknown): AqiLevel | '' =>
-  aqiLevels.find((level) => level === value) ?? '';
+const readLevel = (value: unknown): AqiLevel | '' => aqiLevels.find((level) => level === value) ?? '';
 
 /** The air-quality answer; undefined when it holds no hours, which ends the forecast load. */
 export function readAqi(data: unknown): CityAqiRecord | undefined {
   if (!isRow(data)) return undefined;
-  const hours: AqiHour[] = rows(data.Hour).map((h) => ({ Value: Number(h.Value), Level: readLevel(h.Level) }));
+  const hours: AqiHour[] = rows(data.Hour).map((h) => ({
+    Value: Number(h.Value),
+    Level: readLevel(h.Level),
+  }));
   if (hours.length === 0) return undefined;
   const days: AqiDay[] = rows(data.Day).map((d) => ({ Time: text(d.Time), Level: readLevel(d.Level) }));
   return { Hour: hours, Day: days };
@@ -282,7 +288,9 @@ export function readWarningTotal(data: unknown): number {
 
 function readSeries(value: unknown): TimePoint[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.map((p) => (isRow(p) ? { time: text(p.time), value: numberOrText(p.value) } : { time: '', value: '' }));
+  return value.map((p) =>
+    isRow(p) ? { time: text(p.time), value: numberOrText(p.value) } : { time: '', value: '' },
+  );
 }
 
 export function readHourlySeries(data: unknown): StationHourlySeries | undefined {
@@ -310,7 +318,10 @@ const clockOf = (time: string): string => {
 };
 
 /** Up to 24 hours; an hour without a weather code is left out. */
-export function hourlyEntries(series: StationHourlySeries, aqiHours: readonly AqiHour[] | null): HourlyEntry[] {
+export function hourlyEntries(
+  series: StationHourlySeries,
+  aqiHours: readonly AqiHour[] | null,
+): HourlyEntry[] {
   const { GDwd = [], GDtqxx = [], GDjs, GDfs, GDfx } = series;
   const entries: HourlyEntry[] = [];
   for (let i = 0; i < Math.min(24, GDwd.length); i++) {
@@ -344,7 +355,8 @@ export function readLifeIndices(data: unknown): LifeIndexSet['index'] | undefine
   if (!isRow(index)) return undefined;
   const out: Record<string, LifeIndexEntry> = {};
   for (const [key, entry] of Object.entries(index)) {
-    if (isRow(entry)) out[key] = { detail: text(entry.detail), info: text(entry.info), name: text(entry.name) };
+    if (isRow(entry))
+      out[key] = { detail: text(entry.detail), info: text(entry.info), name: text(entry.name) };
   }
   return out;
 }

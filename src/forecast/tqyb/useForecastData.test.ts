@@ -18,7 +18,9 @@ interface Pending {
 const { pending, call } = vi.hoisted(() => {
   const pending: Pending[] = [];
   const call = (name: string) => (params?: unknown) =>
-    new Promise((resolve, reject) => pending.push({ name, params, resolve, reject: () => reject(undefined) }));
+    new Promise((resolve, reject) =>
+      pending.push({ name, params, resolve, reject: () => reject(undefined) }),
+    );
   return { pending, call };
 });
 
@@ -47,7 +49,17 @@ const cityFile = (staName: string, tMax: string): CityForecastRecord[] => [
     lon: 123.4,
     lat: 41.8,
     F_Day: [
-      { Time: today(), Tq_d: '晴', Tq_n: '晴', T_Max: tMax, T_Min: '10', Fx_d: '南', Fx_n: '南', Fs_d: '2级', Fs_n: '2级' },
+      {
+        Time: today(),
+        Tq_d: '晴',
+        Tq_n: '晴',
+        T_Max: tMax,
+        T_Min: '10',
+        Fx_d: '南',
+        Fx_n: '南',
+        Fs_d: '2级',
+        Fs_n: '2级',
+      },
     ],
   },
 ];
@@ -57,11 +69,27 @@ const answers: Record<string, (tag: string) => unknown> = {
   file: (tag) => cityFile(tag === 'old' ? '渟城' : '汐湄', tag === 'old' ? '11' : '22'),
   aqi: (tag) => ({ data: { Hour: [{ Value: tag === 'old' ? 11 : 22, Level: '优' }], Day: [] } }),
   obs: (tag) => ({
-    data: { data: [{ Datetime: '2026-07-01 10:07:00', TEM: tag, WEP_Now: '晴', RHU: 50, WIN_S_Max: 2, WIN_D_INST: 90, PRE_1h: 0, PRS: 1000 }] },
+    data: {
+      data: [
+        {
+          Datetime: '2026-07-01 10:07:00',
+          TEM: tag,
+          WEP_Now: '晴',
+          RHU: 50,
+          WIN_S_Max: 2,
+          WIN_D_INST: 90,
+          PRE_1h: 0,
+          PRS: 1000,
+        },
+      ],
+    },
   }),
   warnings: (tag) => ({ data: { data: [], total: tag === 'old' ? 1 : 2 } }),
   hourly: (tag) => ({
-    data: { GDwd: [{ time: '2026-07-01 11:00:00', value: tag === 'old' ? 11 : 22 }], GDtqxx: [{ time: '', value: 0 }] },
+    data: {
+      GDwd: [{ time: '2026-07-01 11:00:00', value: tag === 'old' ? 11 : 22 }],
+      GDtqxx: [{ time: '', value: 0 }],
+    },
   }),
   life: (tag) => ({ data: { data: { index: { umbrella: { detail: tag, info: '', name: '雨伞' } } } } }),
   minute: (tag) => ({ data: { msg: tag, values: [0], times: ['10:00'] } }),
@@ -105,7 +133,10 @@ beforeEach(() => {
   setActivePinia(createPinia());
   bridge = createMemoryBridge();
   setBridge(bridge);
-  bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '渟城市', '县/区': '渟城', code: '210100' }));
+  bridge.keyValue.set(
+    'area',
+    JSON.stringify({ 省: '栖岚省', 市: '渟城市', '县/区': '渟城', code: '210100' }),
+  );
   bridge.keyValue.set('lnglat', JSON.stringify({ lat: 41.8, lng: 123.4 }));
   bridge.keyValue.set('station', '54342');
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -163,7 +194,10 @@ describe('the loads on mount', () => {
   );
 
   it('stop when the file holds no record of the city, with the day cards unchanged', async () => {
-    bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '澜川市', '县/区': '澜川', code: '2105' }));
+    bridge.keyValue.set(
+      'area',
+      JSON.stringify({ 省: '栖岚省', 市: '澜川市', '县/区': '澜川', code: '2105' }),
+    );
     const { data } = mountTab();
     await flushPromises();
     await answer('czb');
@@ -198,7 +232,10 @@ describe('a station change', () => {
     await flushPromises();
     await answer('czb');
     // the mount's file is on its way when the user picks another place
-    bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '汐湄市', '县/区': '汐湄', code: '210200' }));
+    bridge.keyValue.set(
+      'area',
+      JSON.stringify({ 省: '栖岚省', 市: '汐湄市', '县/区': '汐湄', code: '210200' }),
+    );
     useAppStore().setstation('54662');
     await flushPromises();
     await answer('obs', 'new');
@@ -219,7 +256,10 @@ describe('a station change', () => {
     await answer('czb');
     await answer('file', 'old');
     await answer('aqi', 'old');
-    bridge.keyValue.set('area', JSON.stringify({ 省: '栖岚省', 市: '澜川市', '县/区': '澜川', code: '2105' }));
+    bridge.keyValue.set(
+      'area',
+      JSON.stringify({ 省: '栖岚省', 市: '澜川市', '县/区': '澜川', code: '2105' }),
+    );
     useAppStore().setstation('54497');
     await flushPromises();
     await answer('czb');

@@ -239,8 +239,9 @@ export function useForecastData(): ForecastData {
     warningAreaCode.value = code;
     let warningData: unknown;
     try {
-      warningData = (await apiCatalogue.getWarningIndexList({ Areacode: warningAreacode(code), keyword: '-1' }))
-        .data;
+      warningData = (
+        await apiCatalogue.getWarningIndexList({ Areacode: warningAreacode(code), keyword: '-1' })
+      ).data;
     } catch {
       return;
     }
@@ -265,8 +266,9 @@ export function useForecastData(): ForecastData {
     const area = readArea();
     let body: unknown;
     try {
-      body = (await apiCatalogue.getForecastShzsList({ province: area?.省 ?? '', city: area?.市 ?? '', county: '' }))
-        .data;
+      body = (
+        await apiCatalogue.getForecastShzsList({ province: area?.省 ?? '', city: area?.市 ?? '', county: '' })
+      ).data;
     } catch {
       return false;
     }

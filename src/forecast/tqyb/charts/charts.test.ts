@@ -37,7 +37,13 @@ const series = (option: ReturnType<typeof hourlyChartOption>, name: string) =>
 
 describe('the 24-hour chart', () => {
   it('gives one weather all day one picture at position 12 and no mark line', () => {
-    const option = hourlyChartOption(hours(() => '晴', () => 20), () => 'qing.png');
+    const option = hourlyChartOption(
+      hours(
+        () => '晴',
+        () => 20,
+      ),
+      () => 'qing.png',
+    );
     expect(series(option, 'area').markLine!.data).toEqual([]);
     expect(series(option, 'weather').data).toEqual([{ value: [12, 16], symbol: 'image://qing.png' }]);
   });
@@ -78,13 +84,23 @@ describe('the 24-hour chart', () => {
   });
 
   it('stacks each band of one degree on an invisible base and colours it by level, none without level', () => {
-    const entries = changing(20, 30).map((e, i) => ({ ...e, kq: (i === 0 ? '优' : i === 1 ? '严重' : '') as AqiLevel | '' }));
+    const entries = changing(20, 30).map((e, i) => ({
+      ...e,
+      kq: (i === 0 ? '优' : i === 1 ? '严重' : '') as AqiLevel | '',
+    }));
     const option = hourlyChartOption(entries, () => '');
-    const base = series(option, 'aqiBase') as Series & { itemStyle: { color: string }; stackStrategy: string };
+    const base = series(option, 'aqiBase') as Series & {
+      itemStyle: { color: string };
+      stackStrategy: string;
+    };
     expect(base.data.every((v) => v === 16)).toBe(true);
     expect(base.itemStyle.color).toBe('transparent');
     expect(base.stackStrategy).toBe('all');
-    const bands = series(option, 'aqi').data as { value: number; itemStyle: { color: string }; label: { show: boolean } }[];
+    const bands = series(option, 'aqi').data as {
+      value: number;
+      itemStyle: { color: string };
+      label: { show: boolean };
+    }[];
     expect(bands.slice(0, 3).map((b) => [b.value, b.itemStyle.color, b.label.show])).toEqual([
       [1, '#73B962', true],
       [1, '#800000', true],
@@ -94,23 +110,45 @@ describe('the 24-hour chart', () => {
 
   it('shows 30 % of the hours at first, panned by dragging, both axes together', () => {
     const zoom = (hourlyChartOption(changing(20), () => '').dataZoom as Record<string, unknown>[])[0];
-    expect(zoom).toMatchObject({ type: 'inside', xAxisIndex: [0, 1], start: 0, end: 30, zoomOnMouseWheel: false });
+    expect(zoom).toMatchObject({
+      type: 'inside',
+      xAxisIndex: [0, 1],
+      start: 0,
+      end: 30,
+      zoomOnMouseWheel: false,
+    });
   });
 
   it('shows a picture nowhere when its key has none', () => {
-    const option = hourlyChartOption(hours(() => '', () => 20), () => '');
+    const option = hourlyChartOption(
+      hours(
+        () => '',
+        () => 20,
+      ),
+      () => '',
+    );
     expect(series(option, 'weather').data).toEqual([{ value: [12, 16], symbol: 'none' }]);
   });
 
   it.each([
     [{ time: '09:00', tq: '小雨', tmp: 21 }, '09点\u00a0小雨\u00a021℃'],
-    [{ time: '10:00', tq: '<img src=x onerror=alert(1)>', tmp: 3 }, '10点\u00a0&lt;img src=x onerror=alert(1)&gt;\u00a03℃'],
+    [
+      { time: '10:00', tq: '<img src=x onerror=alert(1)>', tmp: 3 },
+      '10点\u00a0&lt;img src=x onerror=alert(1)&gt;\u00a03℃',
+    ],
   ])('tooltip of %o', (entry, tooltip) => {
     expect(hourlyTooltip(entry)).toBe(tooltip);
   });
 
   it('reads the range of the numbers only', () => {
-    expect(temperatureRange(hours(() => '晴', (i) => (i === 0 ? NaN : i)))).toEqual({ min: 1, max: 23 });
+    expect(
+      temperatureRange(
+        hours(
+          () => '晴',
+          (i) => (i === 0 ? NaN : i),
+        ),
+      ),
+    ).toEqual({ min: 1, max: 23 });
     expect(temperatureRange([])).toEqual({ min: 0, max: 0 });
   });
 });
@@ -132,15 +170,28 @@ describe('the minute precipitation chart', () => {
   });
 
   it('shows the three pictures from the bottom and nothing at the top', () => {
-    const option = minuteRainChartOption([0.6], ['10:00'], { levels: ['a.png', 'b.png', 'c.png'], drop: 'yd.png' });
-    const label = (option.yAxis as { axisLabel: { formatter: (v: number, i: number) => string; rich: Record<string, unknown> } })
-      .axisLabel;
-    expect([0, 1, 2, 3].map((i) => label.formatter(0, i))).toEqual(['{level0|}', '{level1|}', '{level2|}', '']);
+    const option = minuteRainChartOption([0.6], ['10:00'], {
+      levels: ['a.png', 'b.png', 'c.png'],
+      drop: 'yd.png',
+    });
+    const label = (
+      option.yAxis as {
+        axisLabel: { formatter: (v: number, i: number) => string; rich: Record<string, unknown> };
+      }
+    ).axisLabel;
+    expect([0, 1, 2, 3].map((i) => label.formatter(0, i))).toEqual([
+      '{level0|}',
+      '{level1|}',
+      '{level2|}',
+      '',
+    ]);
     expect(label.rich.level2).toEqual({ width: 20, height: 20, backgroundColor: { image: 'c.png' } });
   });
 
   it('escapes the tooltip value', () => {
-    expect(minuteRainTooltip('<b>', 'yd.png')).toBe('<img src="yd.png" alt="" style="width:12px;height:12px">&lt;b&gt;毫米');
+    expect(minuteRainTooltip('<b>', 'yd.png')).toBe(
+      '<img src="yd.png" alt="" style="width:12px;height:12px">&lt;b&gt;毫米',
+    );
     expect(minuteRainTooltip(0.4, '')).toBe('0.4毫米');
   });
 });

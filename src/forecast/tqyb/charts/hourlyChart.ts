@@ -157,6 +157,7 @@ export function hourlyChartOption(
     ],
     tooltip: {
       trigger: 'axis',
+      className: 'hourly-chart-tooltip',
       backgroundColor: tooltipColour,
       borderWidth: 0,
       textStyle: { color: '#fff' },
@@ -176,7 +177,8 @@ export function hourlyChartOption(
         smooth: true,
         showSymbol: false,
         lineStyle: { width: 0, opacity: 0 },
-        areaStyle: { color: gradient('rgba(108, 171, 241, 0.5)', '#ffffff'), opacity: 0.8 },
+        // filled down to the axis bottom also below zero, where the library would fill up to 0
+        areaStyle: { color: gradient('rgba(108, 171, 241, 0.5)', '#ffffff'), opacity: 0.8, origin: 'start' },
         tooltip: { show: false },
         markLine: {
           silent: true,

@@ -1,7 +1,11 @@
 // Options of the minute precipitation chart: one smooth filled line, pictures instead of
 // numbers on the vertical axis.
 import type { LineSeriesOption } from 'echarts/charts';
-import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import type {
+  DataZoomComponentOption,
+  GridComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
 import { format, type ComposeOption } from 'echarts/core';
 
 export type MinuteRainChartOption = ComposeOption<
@@ -45,7 +49,11 @@ export function minuteRainChartOption(
   pictures: MinuteRainPictures,
 ): MinuteRainChartOption {
   const axis = minuteRainAxis(values);
-  const levelStyle = (image: string) => ({ height: 20, width: 20, backgroundColor: image ? { image } : 'transparent' });
+  const levelStyle = (image: string) => ({
+    height: 20,
+    width: 20,
+    backgroundColor: image ? { image } : 'transparent',
+  });
   return {
     animation: false,
     grid: { top: 20, bottom: 20, left: 50 },

@@ -12,7 +12,9 @@ const temperature = (text: string): number | null => {
 };
 
 /** From the lowest low to the highest high; null without any number (the library then chooses). */
-export function weekAxis(days: readonly Pick<WeekDay, 'T_Max' | 'T_Min'>[]): { min: number; max: number } | null {
+export function weekAxis(
+  days: readonly Pick<WeekDay, 'T_Max' | 'T_Min'>[],
+): { min: number; max: number } | null {
   const lows = days.map((d) => temperature(d.T_Min)).filter((n) => n !== null);
   const highs = days.map((d) => temperature(d.T_Max)).filter((n) => n !== null);
   if (!lows.length || !highs.length) return null;
@@ -27,7 +29,8 @@ export function weekChartOption(days: readonly Pick<WeekDay, 'week' | 'T_Max' | 
     show: true,
     position,
     fontSize: 16,
-    formatter: (p: { value?: unknown }) => (p.value === null || p.value === undefined ? '' : `${String(p.value)}℃`),
+    formatter: (p: { value?: unknown }) =>
+      p.value === null || p.value === undefined ? '' : `${String(p.value)}℃`,
   });
   return {
     animation: false,
