@@ -73,6 +73,18 @@ describe('the 24-hour chart', () => {
     expect(aqiBandBase(m)).toBe(band);
   });
 
+  it('labels the vertical axis with the value to one decimal and ℃', () => {
+    const { axisLabel } = hourlyChartOption(changing(32.3), () => '').yAxis as {
+      axisLabel: { formatter: (v: number) => string };
+    };
+    expect([41.989999999999995, 25.84, -13, 0].map(axisLabel.formatter)).toEqual([
+      '42℃',
+      '25.8℃',
+      '-13℃',
+      '0℃',
+    ]);
+  });
+
   it('puts every picture at 0.8·m when m is below zero', () => {
     expect(runPictures(changing(-10, -2)).map((p) => p.y)).toEqual([-8, -8, -8]);
   });

@@ -141,7 +141,8 @@ export function hourlyChartOption(
       min: range.min,
       max: range.max,
       splitLine: { show: false },
-      axisLabel: { formatter: '{value}℃' },
+      // the ends are 0.8·m and 1.3·M: one decimal, not the float's seventeen digits
+      axisLabel: { formatter: (value: number) => `${Math.round(value * 10) / 10}℃` },
     },
     dataZoom: [
       {
