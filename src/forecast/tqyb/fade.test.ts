@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cornerRadius, dayAreaCorners, sectionOpacities } from './fade';
+import { cornerRadius, dayAreaCorners, lastSectionShownAt, sectionOpacities } from './fade';
 
 describe('panel fading', () => {
   it.each([
@@ -16,6 +16,11 @@ describe('panel fading', () => {
   ])('at %i px the sections show %j', (scroll, expected) => {
     const got = sectionOpacities(scroll);
     expected.forEach((value, i) => expect(got[i]).toBeCloseTo(value, 6));
+  });
+
+  it("shows every section in full from the last one's end on", () => {
+    expect(lastSectionShownAt).toBe(1256);
+    expect(sectionOpacities(lastSectionShownAt)).toEqual([0.99, 0.99, 0.99]);
   });
 
   it.each([

@@ -10,6 +10,9 @@ export const fadeStretches = [
 
 export const maxOpacity = 0.99;
 
+/** The offset where the last section is fully shown; the tab must be able to scroll this far. */
+export const lastSectionShownAt = fadeStretches[2].from + fadeStretches[2].over;
+
 /** Opacities of the minute, 24-hour and 7-day sections at a scroll offset in px. */
 export function sectionOpacities(scroll: number): [number, number, number] {
   const [a, b, c] = fadeStretches.map(({ from, over }) => {
