@@ -66,6 +66,7 @@ export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'>
     const errors = harness.pageErrors.splice(0);
     harness.service?.faults.clear();
     harness.service?.clock.set(null);
+    if (harness.service) harness.service.model.observations.forcedCurrentWeather = null;
     await Promise.all(contexts.splice(0).map((c) => c.close()));
     expect(errors, 'uncaught page errors').toEqual([]);
   });

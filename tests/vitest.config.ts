@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // pages load over real requests: give polled checks room
+    expect: { poll: { timeout: 5000 } },
   },
 });
