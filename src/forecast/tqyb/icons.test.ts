@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { weatherIconKey, weatherNames } from '../../common/weather';
 import {
   currentWeatherIconKeys,
   dayIconKeys,
@@ -70,5 +71,26 @@ describe('weather pictures', () => {
     const url = weatherPicture(set, key);
     if (file === '') expect(url).toBe('');
     else expect(url).toMatch(new RegExp(`${file}\\.png(\\?.*)?$`));
+  });
+});
+
+describe('pictures of the weather texts', () => {
+  const haze = '霾';
+  const dayParts = ['d', 'n'] as const;
+
+  it('cover every national weather name, and haze, in the forecast set', async () => {
+    for (const text of [...weatherNames, haze])
+      for (const part of dayParts) {
+        const key = await weatherIconKey(text, part);
+        expect(weatherPicture('forecast', key), `${text} ${key}`).not.toBe('');
+      }
+  });
+
+  it('cover every name that is no range ("到"), and haze, in the current weather set', async () => {
+    for (const text of [...weatherNames.filter((t) => !t.includes('到')), haze])
+      for (const part of dayParts) {
+        const key = await weatherIconKey(text, part);
+        expect(weatherPicture('current', key), `${text} ${key}`).not.toBe('');
+      }
   });
 });
