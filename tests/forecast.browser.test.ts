@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
 
 // The forecast tab as a phone shows it, on the sample service's data of a summer morning at
@@ -7,10 +7,6 @@ import { useBrowserHarness } from './harness';
 
 const h = useBrowserHarness();
 const morning = '2026-07-30T10:00:00+08:00';
-
-afterEach(() => {
-  h.service.model.observations.forcedCurrentWeather = null;
-});
 
 /** The tab at `morning` on both clocks, with the current weather forced when given. */
 async function openTab(
@@ -130,6 +126,22 @@ describe('forecast tab', () => {
       else expect(later.grey / later.drawn).toBeLessThan(0.5);
       await page.context().close();
     }
+  });
+
+  it('stops drawing while the page is hidden and goes on when it shows again', async () => {
+    const page = await openTab('小雪');
+    await expect.poll(async () => (await canvasInk(page)).drawn).toBeGreaterThan(150);
+    const setVisibility = (state: string) =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const hidden = await canvasInk(page);
+    await page.waitForTimeout(300);
+    expect((await canvasInk(page)).where).toBe(hidden.where);
+    await setVisibility('visible');
+    await expect.poll(async () => (await canvasInk(page)).where).not.toBe(hidden.where);
   });
 
   it('draws nothing for clear weather', async () => {
