@@ -1,11 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { startSampleService } from './server';
 
-// `npm start`: the sample service with the built pages, on PORT (default 8700).
+// `npm start`: the sample service with the built pages, on PORT (default 8700); the token server
+// on TOKEN_PORT (9002) with its static area on TOKEN_STATIC_PORT (9001), the deployment's ports.
 const port = Number(process.env.PORT ?? 8700);
+const tokenPort = Number(process.env.TOKEN_PORT ?? 9002);
+const tokenStaticPort = Number(process.env.TOKEN_STATIC_PORT ?? 9001);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-const service = await startSampleService({ port, distDir });
+const service = await startSampleService({ port, tokenPort, tokenStaticPort, distDir });
 console.log(`App and sample service: ${service.url}  (open it in a phone-sized window)`);
+console.log(
+  `Token server: ${service.tokenServer.tokenUrl}, its static area: ${service.tokenServer.staticUrl}`,
+);
 
 const stop = () => void service.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -8,10 +8,14 @@ import type { ServiceContext } from './context';
 import { registerRoutes } from './routes';
 import { SampleModel } from './model';
 import { AccountStore } from './model/accounts';
+import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** Ports of the token server's endpoint and of its static area; 0 (default) picks free ones. */
+  tokenPort?: number;
+  tokenStaticPort?: number;
   /** Built pages to serve at "/", with a config.js pointing at this service. */
   distDir?: string;
   /** Extra settings written into the served config.js (tests shorten time-outs). */
@@ -37,6 +41,7 @@ export interface SampleService extends ServiceContext {
   url: string;
   /** Filled only with `recordRequests`; faulted requests included. */
   requests: RecordedRequest[];
+  tokenServer: TokenServer;
   close(): Promise<void>;
 }
 
@@ -53,7 +58,8 @@ export function configScript(origin: string, extra: Record<string, string | numb
     distType: '',
     tokenHost: origin.replace(/:\d+\/$/, '').replace(/\/$/, ''),
     tokenStaticUrl: origin.replace(/:\d+\/$/, '') + ':9001/Static/',
-    clientSecret: 'sample-client-secret',
+    tokenUrl: origin.replace(/:\d+\/$/, '') + ':9002/connect/token',
+    clientSecret: sampleClient.secret,
     tileUrl: origin + 'tiles/{z}/{x}/{y}.png',
     tiandituKey: '00000000000000000000000000000000',
     amapSecurityCode: '00000000000000000000000000000000',
@@ -95,16 +101,31 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   if (options.distDir) {
     if (!existsSync(options.distDir)) throw new Error(`no built pages in ${options.distDir}: run vite build`);
     app.get('/config.js', async (_request, reply) =>
-      reply.type('text/javascript; charset=utf-8').send(configScript(origin, options.config)),
+      reply
+        .type('text/javascript; charset=utf-8')
+        .send(configScript(origin, { ...tokenAddresses, ...options.config })),
     );
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
   }
 
-  await app.listen({ port: options.port ?? 0, host });
+  const tokenServer = await startTokenServer(ctx, {
+    tokenPort: options.tokenPort ?? 0,
+    staticPort: options.tokenStaticPort ?? 0,
+    logger: options.logger ?? false,
+  });
+  // The app reaches the token server where it really listens.
+  const tokenAddresses = { tokenUrl: tokenServer.tokenUrl, tokenStaticUrl: tokenServer.staticUrl };
+  const close = () => Promise.all([app.close(), tokenServer.close()]).then(() => undefined);
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   origin = `http://${host}:${port}/`;
-  return { ...ctx, app, url: origin, requests, close: () => app.close() };
+  return { ...ctx, app, url: origin, requests, tokenServer, close };
 }
 
 function recordInto(app: FastifyInstance, requests: RecordedRequest[]): void {

@@ -305,13 +305,13 @@ async function checkCall(page: Page, [name, method, path, input, shape]: Row) {
 async function tokenFor(page: Page, phone: string, password: string): Promise<string | undefined> {
   return page.evaluate(
     async ([phone, password]) => {
-      const g = globalThis as unknown as { tokenHost: string; clientSecret: string };
+      const g = globalThis as unknown as { tokenUrl: string; clientSecret: string };
       const form = { username: phone, password, prj: 'MBVT', grant_type: 'password', scope: 'api1' };
       const body = Object.entries({ ...form, client_id: 'client', client_secret: g.clientSecret })
         .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}&`)
         .join('');
       try {
-        const answer = await fetch(`${g.tokenHost}:9002/connect/token`, {
+        const answer = await fetch(g.tokenUrl, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body,
