@@ -150,6 +150,16 @@ export async function readToken(): Promise<string> {
   return text;
 }
 
+/** Deletes the token file (logout); the caller sets the key `token`. */
+export async function removeToken(): Promise<void> {
+  try {
+    await getBridge().files.remove(tokenFile);
+  } catch (error) {
+    logFailure('remove', tokenFile, error);
+    throw error;
+  }
+}
+
 export function saveWarningPush(
   settings: object,
   done: () => void,
@@ -178,6 +188,16 @@ export function savePassword(
       logFailure('save', 'protected entry', error);
       onError?.(error);
     });
+}
+
+/** Forgets the saved credentials; rejects (logged) when the protected entry cannot be deleted. */
+export async function removePassword(): Promise<void> {
+  try {
+    await getBridge().protectedStore.remove(credentialsEntry);
+  } catch (error) {
+    logFailure('remove', 'protected entry', error);
+    throw error;
+  }
 }
 
 export function readPassword(
@@ -230,10 +250,12 @@ export const localStore = {
   saveUserInfo,
   saveToken,
   readToken,
+  removeToken,
   saveWarningPush,
   readWarningPush,
   savePassword,
   readPassword,
+  removePassword,
   saveHisWarning,
   readHisWarning,
   saveFileList,

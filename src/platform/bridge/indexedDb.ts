@@ -133,6 +133,9 @@ export function createSealedStore(db: Database, crypto: Crypto | undefined): Pro
       const sealed: Sealed = { iv, data };
       await db.run('sealed', 'readwrite', (s) => s.put(sealed, entry));
     },
+    async remove(entry) {
+      await db.run('sealed', 'readwrite', (s) => s.delete(entry));
+    },
   };
 }
 

@@ -8,7 +8,8 @@ export type MemoryOperation =
   | 'files.write'
   | 'files.remove'
   | 'protectedStore.get'
-  | 'protectedStore.set';
+  | 'protectedStore.set'
+  | 'protectedStore.remove';
 
 /** A bridge for unit tests: records what the app asked and lets the test fire events. */
 export interface MemoryBridge extends Bridge {
@@ -116,6 +117,7 @@ export function createMemoryBridge(): MemoryBridge {
     protectedStore: {
       get: (entry) => later('protectedStore.get', () => protectedEntries.get(entry) ?? null),
       set: (entry, value) => later('protectedStore.set', () => void protectedEntries.set(entry, value)),
+      remove: (entry) => later('protectedStore.remove', () => void protectedEntries.delete(entry)),
     },
     fireReady() {
       isReady = true;

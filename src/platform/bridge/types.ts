@@ -74,6 +74,8 @@ export interface ProtectedStore {
   /** The entry's text, null when nothing is stored under it; rejects when it cannot be read. */
   get(entry: string): Promise<string | null>;
   set(entry: string, value: string): Promise<void>;
+  /** Deletes the entry; deleting an absent entry succeeds. */
+  remove(entry: string): Promise<void>;
 }
 
 /** The private document folder's prefix; other names are refused. */
