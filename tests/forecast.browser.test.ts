@@ -153,10 +153,35 @@ describe('forecast tab', () => {
 
   it('scrolls a long day label one character every 500 ms', async () => {
     const page = await openTab();
-    const tomorrow = page.locator('.tqyb-day-label').nth(1);
-    await expect.poll(() => tomorrow.textContent(), { timeout: 3000, interval: 50 }).toBe('雨转小到中雨');
-    await expect.poll(() => tomorrow.textContent(), { timeout: 3000, interval: 50 }).toBe('转小到中雨');
-    await expect.poll(() => tomorrow.textContent(), { timeout: 3000, interval: 50 }).toBe('小到中雨');
+    await expect.poll(() => page.locator('.tqyb-day-name').allTextContents()).toEqual(['今日', '明天']);
+    // what tomorrow's card shows, and when, over three seconds
+    const seen = await page
+      .locator('.tqyb-day-label')
+      .nth(1)
+      .evaluate(
+        (label) =>
+          new Promise<{ text: string; at: number }[]>((done) => {
+            const seen = [{ text: label.textContent ?? '', at: performance.now() }];
+            const watch = new MutationObserver(() =>
+              seen.push({ text: label.textContent ?? '', at: performance.now() }),
+            );
+            watch.observe(label, { characterData: true, childList: true, subtree: true });
+            setTimeout(() => (watch.disconnect(), done(seen)), 3000);
+          }),
+      );
+    // the windows of "阵雨转小到中雨", one character further each tick, empty, then from the start
+    const cycle = ['阵雨转小到中', '雨转小到中雨', '转小到中雨', '小到中雨', '到中雨', '中雨', '雨', ''];
+    const texts = seen.slice(1).map((s) => s.text);
+    expect(texts.length).toBeGreaterThanOrEqual(5);
+    const first = cycle.indexOf(texts[0]!);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(texts).toEqual(texts.map((_, i) => cycle[(first + i) % cycle.length]));
+    const gaps = seen
+      .slice(2)
+      .map((s, i) => s.at - seen[i + 1]!.at)
+      .sort((a, b) => a - b);
+    expect(gaps[gaps.length >> 1]).toBeGreaterThan(400);
+    expect(gaps[gaps.length >> 1]).toBeLessThan(600);
     // the short label of today stays
     expect(await page.locator('.tqyb-day-label').first().textContent()).toBe('雷阵雨转晴');
   });
