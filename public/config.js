@@ -7,6 +7,7 @@ var appcode = '测试包版本1.0.14';
 var distType = '';
 var tokenHost = 'http://127.0.0.1';
 var tokenStaticUrl = tokenHost + ':9001/Static/';
+var tokenUrl = tokenHost + ':9002/connect/token';
 var clientSecret = 'sample-client-secret';
 var tileUrl = url + 'tiles/{z}/{x}/{y}.png';
 var tiandituKey = '00000000000000000000000000000000';

@@ -14,6 +14,8 @@ export interface AppConfig {
   /** Token server without port. */
   tokenHost: string;
   tokenStaticUrl: string;
+  /** The token endpoint; by default `tokenHost` + ":9002/connect/token". */
+  tokenUrl: string;
   clientSecret: string;
   /** Map tile address template with {z}, {x}, {y}. */
   tileUrl: string;
@@ -30,6 +32,7 @@ const defaults: AppConfig = {
   distType: '',
   tokenHost: '',
   tokenStaticUrl: '',
+  tokenUrl: '',
   clientSecret: '',
   tileUrl: '',
   tiandituKey: '',
@@ -47,6 +50,11 @@ export function readConfig(source: Globals): AppConfig {
     } else if (typeof value === 'string') {
       (out[key] as string) = value;
     }
+  }
+  // The token server's two ports, unless a deployment names the addresses itself.
+  if (out.tokenHost !== '') {
+    if (out.tokenUrl === '') out.tokenUrl = out.tokenHost + ':9002/connect/token';
+    if (out.tokenStaticUrl === '') out.tokenStaticUrl = out.tokenHost + ':9001/Static/';
   }
   return out;
 }

@@ -30,7 +30,7 @@ const entry = (
 ): RouteEntry => ({ path, name, parent, component, load });
 
 export const routeTable: readonly RouteEntry[] = [
-  entry('/login', 'login', undefined, 'login'),
+  entry('/login', 'login', undefined, 'login', () => import('./login/login.vue')),
   entry('/yszc', 'yszc', undefined, 'yszc', () => import('../legal/yszc.vue')),
   entry('/yhxy', 'yhxy', undefined, 'yhxy', () => import('../legal/yhxy.vue')),
   { ...entry('/', 'home', undefined, 'index', async () => HomeShell), redirect: '/weatherForecast' },

@@ -1,6 +1,7 @@
 import type { LoginOutcome } from './homeShell';
 import { buildPlaceTree, ensurePlaceKeys, placeTracker } from '../place';
 import { checkVersion } from '../update/update';
+import { restoreLogin } from '../login/login';
 
 /** What the shell's neighbours need to know of it while they run. */
 export interface ShellContext {
@@ -31,6 +32,6 @@ export const shellSteps: ShellSteps = {
   buildPlaceTree,
   trackPosition: (ctx) => void placeTracker().trackPosition(ctx),
   confirmPlacePick: (value, ctx) => placeTracker().confirmPlacePick(value, ctx),
-  restoreLogin: async () => null,
+  restoreLogin,
   checkVersion,
 };

@@ -1,5 +1,6 @@
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { saveUserInfo } from '../localStore';
+import { logout, type LogoutContext } from '../login/login';
 
 /** The drawer's user record as it shows it. */
 export interface DrawerUser {
@@ -11,8 +12,8 @@ export interface DrawerUser {
 export interface DrawerSteps {
   /** The user on code 200, null on any other code; rejects when the request fails. */
   loadUser(): Promise<DrawerUser | null>;
-  /** Logs out; false when it could not (the confirmation stays open). */
-  logout(): Promise<boolean>;
+  /** Logs out, refreshing the drawer and opening a route; false when it could not (the confirmation stays open). */
+  logout(ctx: LogoutContext): Promise<boolean>;
 }
 
 export const drawerSteps: DrawerSteps = {
@@ -23,6 +24,5 @@ export const drawerSteps: DrawerSteps = {
     saveUserInfo(user);
     return user;
   },
-  // Replaced by the login code's logout.
-  logout: async () => true,
+  logout,
 };
