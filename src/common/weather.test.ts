@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toPinyin } from './pinyin';
-import { weatherIconKey, weatherNames } from './weather';
+import { knownWeatherPinyin, weatherIconKey, weatherNames } from './weather';
 
 describe('weatherNames and weatherIconKey', () => {
   it('has the 32 national codes', () => {
@@ -73,5 +73,16 @@ describe('toPinyin', () => {
     ['', []],
   ])('reads %j', async (text, expected) => {
     expect(await toPinyin(text)).toEqual(expected);
+  });
+});
+
+describe('knownWeatherPinyin', () => {
+  it('agrees with the converter for every text it holds', async () => {
+    for (const [text, key] of Object.entries(knownWeatherPinyin)) {
+      expect((await toPinyin(text)).map((r) => r[0]).join(''), text).toBe(key);
+    }
+  });
+  it('covers every weather name', () => {
+    expect(weatherNames.filter((n) => !(n in knownWeatherPinyin))).toEqual([]);
   });
 });

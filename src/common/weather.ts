@@ -41,8 +41,47 @@ export type DayPart = 'd' | 'n';
 
 const dayNightTexts: ReadonlySet<string> = new Set(['晴', '少云', '多云']);
 
+// The pinyin of the texts the service sends, so that their pictures need no converter (its
+// dictionary is large); a test keeps this equal to the converter's output.
+export const knownWeatherPinyin: Readonly<Record<string, string>> = {
+  晴: 'qing',
+  多云: 'duoyun',
+  阴: 'yin',
+  阵雨: 'zhenyu',
+  雷阵雨: 'leizhenyu',
+  雷阵雨伴有冰雹: 'leizhenyubanyoubingbao',
+  雨夹雪: 'yujiaxue',
+  小雨: 'xiaoyu',
+  中雨: 'zhongyu',
+  大雨: 'dayu',
+  暴雨: 'baoyu',
+  大暴雨: 'dabaoyu',
+  特大暴雨: 'tedabaoyu',
+  阵雪: 'zhenxue',
+  小雪: 'xiaoxue',
+  中雪: 'zhongxue',
+  大雪: 'daxue',
+  暴雪: 'baoxue',
+  雾: 'wu',
+  冻雨: 'dongyu',
+  沙尘暴: 'shachenbao',
+  小到中雨: 'xiaodaozhongyu',
+  中到大雨: 'zhongdaodayu',
+  大到暴雨: 'dadaobaoyu',
+  暴雨到大暴雨: 'baoyudaodabaoyu',
+  大暴雨到特大暴雨: 'dabaoyudaotedabaoyu',
+  小到中雪: 'xiaodaozhongxue',
+  中到大雪: 'zhongdaodaxue',
+  大到暴雪: 'dadaobaoxue',
+  浮尘: 'fuchen',
+  扬沙: 'yangsha',
+  强沙尘暴: 'qiangshachenbao',
+  少云: 'shaoyun',
+  霾: 'mai',
+};
+
 /** Picture key of a weather text: its pinyin, with the day part in front for 晴, 少云 and 多云 only. */
 export async function weatherIconKey(text: string, dayPart: DayPart): Promise<string> {
-  const key = await pinyinKey(text);
+  const key = knownWeatherPinyin[text] ?? (await pinyinKey(text));
   return dayNightTexts.has(text) ? dayPart + key : key;
 }
