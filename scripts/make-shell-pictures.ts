@@ -1,5 +1,5 @@
 // Draws the home shell's pictures: tab icons (plain and active), the place icon and the
-// three backgrounds. Run: npx tsx scripts/make-shell-pictures.ts
+// three backgrounds (no sun or moon: the forecast tab draws the current weather there). Run: npx tsx scripts/make-shell-pictures.ts
 import { renderPictures, type Picture } from './render';
 
 const out = new URL('../assets/image/', import.meta.url).pathname;
@@ -81,8 +81,7 @@ pictures.push({
     W,
     H,
     `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3f7fd9"/><stop offset="1" stop-color="#8fc2ef"/></linearGradient></defs>
-     <rect width="${W}" height="${H}" fill="url(#d)"/><circle cx="610" cy="150" r="70" fill="#fff6c9" opacity="0.85"/>
-     ${clouds(0.55)}${hills('#6fa3d8', H - 180)}${hills('#5b8fc6', H - 80)}`,
+     <rect width="${W}" height="${H}" fill="url(#d)"/>${clouds(0.55)}${hills('#6fa3d8', H - 180)}${hills('#5b8fc6', H - 80)}`,
   ),
 });
 pictures.push({
@@ -95,7 +94,6 @@ pictures.push({
     H,
     `<defs><linearGradient id="n" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b1633"/><stop offset="1" stop-color="#2a3f6e"/></linearGradient></defs>
      <rect width="${W}" height="${H}" fill="url(#n)"/>${stars}
-     <circle cx="600" cy="160" r="52" fill="#f3f0d8"/><circle cx="622" cy="146" r="48" fill="#0f1c3d"/>
      ${hills('#1d2d55', H - 180)}${hills('#16234a', H - 80)}`,
   ),
 });
