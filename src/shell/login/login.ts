@@ -18,6 +18,7 @@ import {
   setStorage,
   type SavedCredentials,
 } from '../localStore';
+import { weakPasswords } from './weakPasswords';
 
 export const loginTexts = {
   busy: '登录中,请稍后',
@@ -30,20 +31,7 @@ export const loginTexts = {
   badLength: '长度在6~18之间',
 } as const;
 
-/** Refused by registration and by the password change. */
-export const weakPasswords: readonly string[] = [
-  '123456',
-  '1234567',
-  '12345678',
-  '123456789',
-  '111111',
-  '000000',
-  '666666',
-  '888888',
-  '123123',
-  'abc123',
-  'password',
-];
+export { weakPasswords };
 
 export const isPhoneNumber = (text: string): boolean => /^1\d{10}$/.test(text);
 
