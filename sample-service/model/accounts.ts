@@ -14,6 +14,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SampleClock } from '../clock';
 import { formatLocal } from './time';
+// The app's own list, so the service refuses what the app refuses.
+import { weakPasswords } from '../../src/shell/login/weakPasswords';
 
 export type RoleId = 7 | 8 | 9;
 
@@ -290,6 +292,7 @@ export class AccountStore {
     }
     const lengthProblem = checkPasswordLength(newPassword);
     if (lengthProblem) return { ok: false, message: lengthProblem };
+    if (weakPasswords.includes(newPassword)) return { ok: false, message: '密码过于简单,请重新输入' };
     if (newPassword === oldPassword) return { ok: false, message: '新密码不能与原密码相同' };
     account.salt = randomBytes(16);
     account.hash = hashPassword(newPassword, account.salt);

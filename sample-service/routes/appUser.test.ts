@@ -115,6 +115,10 @@ describe('account calls act on the token user, whatever the body names', () => {
 
     expect(await change('Wrong#2026ab', 'Newer#2026ab')).toMatchObject({ code: 500, message: '原密码错误' });
     expect(await change(me.password, '12345')).toMatchObject({ code: 500 });
+    expect(await change(me.password, '123456')).toMatchObject({
+      code: 500,
+      message: '密码过于简单,请重新输入',
+    });
     expect(await change(me.password, 'Newer#2026ab')).toMatchObject({ code: 200, data: true });
 
     expect(service.accounts.checkPassword(me.phone, 'Newer#2026ab')).toBeDefined();
