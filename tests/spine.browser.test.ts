@@ -7,7 +7,7 @@ describe('app spine', () => {
   it('starts on the forecast tab inside the home frame', async () => {
     const page = await h.open();
     await page.waitForURL(/#\/weatherForecast$/);
-    await expect.poll(() => page.locator('.home-shell [data-route="weatherForecast"]').count()).toBe(1);
+    await expect.poll(() => page.locator('.home-shell .tqyb').count()).toBe(1);
     expect(await page.evaluate(() => typeof (window as unknown as { tdMap?: { map: unknown } }).tdMap)).toBe(
       'object',
     );
