@@ -252,6 +252,7 @@ export class AccountStore {
     if (!input.UserName.trim()) return { ok: false, message: '用户名不能为空' };
     const lengthProblem = checkPasswordLength(input.Password);
     if (lengthProblem) return { ok: false, message: lengthProblem };
+    if (weakPasswords.includes(input.Password)) return { ok: false, message: '密码过于简单,请重新输入' };
     if (this.byLoginName(phone)) return { ok: false, message: '该手机号已注册' };
     const role: RoleId = [...this.decisionPhones()].includes(phone) ? 8 : 7;
     const id = Math.max(0, ...this.accounts.keys()) + 1;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from '../server';
+import { weakPasswords } from '../../src/shell/login/weakPasswords';
 
 // The token checks of the account calls and the role-bound document lists.
 
@@ -211,6 +212,7 @@ describe('registration', () => {
     ['a password of five characters', form('13600000005', { Password: 'Ab#12' })],
     ['a password of nineteen characters', form('13600000006', { Password: 'Abcdefgh#1234567890' })],
     ['no user name', form('13600000007', { UserName: ' ' })],
+    ['a weak password', form('13600000009', { Password: weakPasswords[0] })],
     ['a field that is no text', form('13600000008', { Sendunit: 12 })],
   ])('refuses %s with a message', async (_, payload) => {
     const body = await send('POST', '/api/AppUser/AddAppUser', undefined, payload);
