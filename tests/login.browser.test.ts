@@ -233,6 +233,17 @@ describe('registration', () => {
     await expect.poll(() => page.getByText('长度在6~18之间').isVisible()).toBe(true);
     expect(addRequests().length).toBe(before);
   });
+
+  it('takes the tap on 确认 even when leaving a field brings up its message', async () => {
+    const page = await h.open('/login');
+    await page.locator('.login-to-register').click();
+    await page.locator('.register-password input').fill('123456');
+    await page.locator('.register-phone input').fill('123');
+    // still in the phone field: the tap blurs it, and its message must not move the button away
+    await page.locator('.register-submit').click();
+    await expect.poll(() => page.getByText('请输入正确手机号').isVisible()).toBe(true);
+    await expect.poll(() => nativeToast(page)).toBe('密码过于简单,请重新输入');
+  });
 });
 
 describe('silent re-login', () => {
