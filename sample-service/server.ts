@@ -9,6 +9,7 @@ import { registerRoutes } from './routes';
 import { SampleModel } from './model';
 import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
+import { allowAnyOrigin } from './cors';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
@@ -80,17 +81,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     accounts: new AccountStore(clock),
   };
 
-  // The app loads pictures and files anonymously from other origins in a deployment.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .send();
-    }
-  });
+  allowAnyOrigin(app, 'Authorization, Content-Type');
   const requests: RecordedRequest[] = [];
   if (options.recordRequests) recordInto(app, requests);
   ctx.faults.install(app);

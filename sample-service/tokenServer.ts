@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
 import { decisionPhoneList, decisionPhones } from './model/decisionPhones';
+import { allowAnyOrigin } from './cors';
 
 /** The one client the token server knows; the app's config.js carries the same secret. */
 export const sampleClient = { id: 'client', secret: 'sample-client-secret', scope: 'api1', prj: 'MBVT' };
@@ -31,16 +32,7 @@ type TokenForm = Partial<Record<string, string>>;
 
 function listener(ctx: ServiceContext, logger: boolean): FastifyInstance {
   const app = Fastify({ logger, forceCloseConnections: true });
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
-        .send();
-    }
-  });
+  allowAnyOrigin(app, 'Content-Type');
   ctx.faults.install(app);
   return app;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
+import { readPrivateStore } from './privateStore';
 
 const h = useBrowserHarness({ recordRequests: true });
 
@@ -15,26 +16,7 @@ const tabLabels = async (page: Page) =>
   (await page.locator('.home-tabbar .van-tabbar-item').allTextContents()).map((t) => t.trim());
 const sent = (path: string) => h.service.requests.filter((r) => r.path === path);
 
-/** An entry of the app's IndexedDB stores: the token file or the sealed credentials. */
-function stored(page: Page, store: 'files' | 'sealed', key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ store, key }) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('app-private', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction(store, 'readonly').objectStore(store).get(key);
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result ?? null);
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    { store, key },
-  );
-}
+const stored = readPrivateStore;
 
 /** What the service says of a token now. */
 async function userInfoCode(token: string): Promise<number> {

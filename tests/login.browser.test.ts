@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
+import { readPrivateStore } from './privateStore';
 
 // A short time-out, so that a silent token server ends within the test.
 const timeoutMs = 4000;
@@ -18,26 +19,10 @@ const keyValue = (page: Page, key: string) => page.evaluate((k) => localStorage.
 const nativeToast = (page: Page) => page.locator('.native-toast').textContent();
 const userInfoRequests = () => h.service.requests.filter((r) => r.path === '/api/AppUser/GetAppUserInfo');
 
-/** An entry of the app's private database: a file's text, or whether a sealed entry exists. */
-function stored(page: Page, store: 'files' | 'sealed', key: string): Promise<unknown> {
-  return page.evaluate(
-    ([store, key]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('app-private', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction(store, 'readonly').objectStore(store).get(key);
-          read.onsuccess = () => {
-            db.close();
-            const value: unknown = read.result;
-            resolve(store === 'sealed' ? value !== undefined : (value ?? null));
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    [store, key] as const,
-  );
+/** A file's text, or whether a sealed entry exists. */
+async function stored(page: Page, store: 'files' | 'sealed', key: string): Promise<unknown> {
+  const value = await readPrivateStore(page, store, key);
+  return store === 'sealed' ? value !== null : value;
 }
 const tokenFile = (page: Page) => stored(page, 'files', '_doc/token.json');
 const hasSavedCredentials = (page: Page) => stored(page, 'sealed', 'password');

@@ -14,32 +14,15 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SampleClock } from '../clock';
 import { formatLocal } from './time';
+import type { UserInfoRecord as AppUserInfoRecord } from '../../src/service/types';
 // The app's own list, so the service refuses what the app refuses.
 import { weakPasswords } from '../../src/shell/login/weakPasswords';
 
 export type RoleId = 7 | 8 | 9;
 
 /** The account record as the service sends it; `Password` is always sent empty. */
-export interface UserInfoRecord {
-  Id: number;
-  DeptId: number;
-  Areacode: string;
-  UserName: string;
-  Phone: string;
-  CardId: string;
-  Address: string;
-  mailbox: string;
-  Fax: string;
-  Position: string;
-  Sendunit: string;
-  Creator: number;
-  Createtime: string;
+export interface UserInfoRecord extends AppUserInfoRecord {
   RoleId: RoleId;
-  LoginName: string;
-  Password: string;
-  Ticket: null;
-  LastTime: string;
-  Errornum: number;
 }
 
 interface Account {

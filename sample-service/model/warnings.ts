@@ -6,6 +6,7 @@ import { between, chance } from './noise';
 import { mainStationOfCity, modelStations, type ModelStation } from './stations';
 import { formatLocal, hourMs, hourStart, isoLocal, localParts, minuteMs } from './time';
 import type { HourWeather, WeatherModel } from './weather';
+import type { WarningRecord } from '../../src/warnings/types';
 
 /** 1 blue to 4 red; 0 below every threshold. */
 type Level = 0 | 1 | 2 | 3 | 4;
@@ -254,18 +255,7 @@ export interface IssuedWarning {
   areaCode: string;
   office: 'province' | 'city' | 'county';
   issued: number;
-  record: {
-    eventType: string;
-    severity: string;
-    headline: string;
-    Typename: string;
-    description: string;
-    Defense_Guidelines: string;
-    insertime: string;
-    warningTime: string;
-    lng: number;
-    lat: number;
-  };
+  record: WarningRecord & { lng: number; lat: number };
 }
 
 interface Run {

@@ -198,6 +198,24 @@ export const stationPlaces: readonly StationPlace[] = stationRows.map(([areacode
   return { station, areacode, lng, lat, cityCode: areacode.slice(0, 4), name: place.shortName };
 });
 
+/** The cities in the order lists show them: 2111 comes after 2113. */
+export const cityDisplayOrder: readonly string[] = [
+  '2101',
+  '2102',
+  '2103',
+  '2104',
+  '2105',
+  '2106',
+  '2107',
+  '2108',
+  '2109',
+  '2110',
+  '2112',
+  '2113',
+  '2111',
+  '2114',
+];
+
 /** The code of a city's urban districts. */
 export function districtCode(cityCode: string): string {
   return `${cityCode}01`;

@@ -1,4 +1,4 @@
-import { cities } from '../common/province';
+import { cities, cityDisplayOrder } from '../common/province';
 import type { CityAreaEntry, WarningLevelEntry, WarningTypeEntry } from './types';
 
 const typeRow = (code: string, text: string, id: number): WarningTypeEntry => ({
@@ -38,26 +38,8 @@ export const warningLevels: readonly WarningLevelEntry[] = [
   { itemlevel: '特别严重', ItemCode: 'red', ItemText: '红色', ID: 1 },
 ];
 
-// The filters list 2111 after 2113.
-const cityOrder = [
-  '2101',
-  '2102',
-  '2103',
-  '2104',
-  '2105',
-  '2106',
-  '2107',
-  '2108',
-  '2109',
-  '2110',
-  '2112',
-  '2113',
-  '2111',
-  '2114',
-];
-
 /** The prefecture cities in the order the filters list them. */
-export const cityAreas: readonly CityAreaEntry[] = cityOrder.map((code) => {
+export const cityAreas: readonly CityAreaEntry[] = cityDisplayOrder.map((code) => {
   const city = cities.find((c) => c.code === code);
   if (!city) throw new Error(`no city ${code} in the province's names`);
   return { areaname: city.name, areacode: code };
