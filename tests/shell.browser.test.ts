@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
+import { stationList } from '../src/common/stations';
 
 const h = useBrowserHarness();
 
@@ -75,6 +76,24 @@ describe('home shell', () => {
     for (const city of ['渟城市', '霁峦市', '璇津市']) {
       await expect.poll(() => page.getByText(city, { exact: true }).isVisible()).toBe(true);
     }
+  });
+
+  it('changes the place by a pick in the picker', async () => {
+    const page = await h.open();
+    await page.waitForSelector('.home-tabbar');
+    await title(page).click();
+    await page.getByText('栖岚省', { exact: true }).click();
+    await page.getByText('汐湄市', { exact: true }).click();
+    // the city's stations, its main station first; pick a county's
+    const county = stationList.filter((st) => st.Areacode.startsWith('2102'))[1]!;
+    await page.locator('.van-cascader__option:visible', { hasText: county.name }).click();
+    await page.locator('.place-picker-confirm').click();
+    await expect.poll(() => title(page).textContent()).toBe(county.name);
+    const area = JSON.parse((await keyValue(page, 'area'))!) as { code: string; 市: string };
+    expect(area).toMatchObject({ 市: '汐湄市' });
+    expect(area.code).toBe(county.Areacode);
+    expect(await keyValue(page, 'station')).toBe(county.station);
+    await expect.poll(() => page.locator('.place-picker').isVisible()).toBe(false);
   });
 
   it('refreshes by pulling on 预警 and comes back on 预报 with a new shell', async () => {
