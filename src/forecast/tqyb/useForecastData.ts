@@ -1,5 +1,5 @@
 import { onMounted, onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue';
-import { readWarningList } from '../../warnings/warning/warning';
+import { readWarningList } from '../../warnings/warningList';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { readArea, readLngLat, readStation } from '../../shell/place/placeKeys';
 import { useAppStore } from '../../shell/store';

@@ -16,7 +16,6 @@ import {
   infoWindowContent,
   loadDrawOrder,
   positionOf,
-  readWarningList,
   rowTime,
   showWarning,
   tableRows,
@@ -27,6 +26,7 @@ import {
   useWarning,
   warningQuery,
 } from './warning';
+import { readWarningList } from '../warningList';
 
 const getWarningIndexList2 = vi.fn();
 vi.mock('../../service/apiCatalogue', () => ({

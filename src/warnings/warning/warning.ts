@@ -6,6 +6,7 @@ import { useAppStore } from '../../shell/store';
 import { cityAreas, warningLevelName, warningLevels, warningTypeName, warningTypes } from '../dictionaries';
 import { warningIconKey, warningIconUrl } from '../icons';
 import type { WarningColour, WarningRecord } from '../types';
+import { readWarningList } from '../warningList';
 
 /** A record as this screen shows it: with its picture and its type and level names. */
 export interface ShownWarning extends WarningRecord {
@@ -68,32 +69,6 @@ export function warningQuery(ticks: Record<FilterName, readonly string[]>) {
     Lvtype: filterValue(filterGroups.level, ticks.level),
     keyword: -1,
   };
-}
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
-/**
- * The records of an answer's `data`, undefined when it is no list. Text fields that are
- * absent become empty, so one odd row cannot break the table.
- */
-export function readWarningList(data: unknown): WarningRecord[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({
-      ...row,
-      eventType: text(row.eventType),
-      severity: text(row.severity),
-      headline: text(row.headline),
-      Typename: text(row.Typename),
-      description: text(row.description),
-      Defense_Guidelines: text(row.Defense_Guidelines),
-      insertime: text(row.insertime),
-      warningTime: text(row.warningTime),
-      lng: row.lng as number | string,
-      lat: row.lat as number | string,
-    }));
 }
 
 export function showWarning(record: WarningRecord): ShownWarning {
