@@ -92,8 +92,8 @@ describe('用户信息', () => {
 
     await page.locator('.user-info-delete').click();
     const box = page.locator('.delete-box');
-    expect(await box.locator('.account-box-title').textContent()).toBe('是否删除账号?');
-    expect(await box.locator('.account-box-text').textContent()).toContain('我们承诺在账号注销后的一周内');
+    expect(await box.locator('.confirm-box-title').textContent()).toBe('是否删除账号?');
+    expect(await box.locator('.confirm-box-text').textContent()).toContain('我们承诺在账号注销后的一周内');
     await box.getByText('取消').click();
     await box.waitFor({ state: 'hidden' });
 
@@ -203,7 +203,7 @@ describe('信息反馈', () => {
     const before = h.service.accounts.feedback.length;
     await page.locator('.feedback-publish').click();
     const box = page.locator('.feedback-publish-box');
-    expect(await box.locator('.account-box-text').textContent()).toBe(
+    expect(await box.locator('.confirm-box-text').textContent()).toBe(
       '我们已经记录您反馈的问题,工作人员将及时整改',
     );
     await box.getByText('确认').click();
@@ -241,8 +241,8 @@ describe('信息反馈', () => {
     await page.locator('.feedback-content textarea').fill('不发了');
     await page.locator('.feedback-cancel').click();
     const box = page.locator('.feedback-cancel-box');
-    expect(await box.locator('.account-box-title').textContent()).toBe('确认退出编辑?');
-    expect(await box.locator('.account-box-text').textContent()).toBe('退出后不会保存你输入的内容');
+    expect(await box.locator('.confirm-box-title').textContent()).toBe('确认退出编辑?');
+    expect(await box.locator('.confirm-box-text').textContent()).toBe('退出后不会保存你输入的内容');
     await box.getByText('取消', { exact: true }).click();
     await box.waitFor({ state: 'hidden' });
     await page.locator('.feedback-cancel').click();

@@ -274,7 +274,7 @@ describe('logout', () => {
     await page.getByText('退出登录').click();
     await expect.poll(() => page.getByText('是否退出登录').isVisible()).toBe(true);
     const tokenBodies = watchTokenRequests(page);
-    await page.locator('.logout-confirm').click();
+    await page.locator('.logout-box .confirm-box-confirm').click();
     await page.waitForURL(/#\/weatherForecast$/);
     await expect.poll(() => tabLabels(page)).toEqual(['预报', '预警', '我的']);
     expect(await tokenFile(page)).toBeNull();
