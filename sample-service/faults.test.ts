@@ -67,3 +67,10 @@ describe('fault switches', () => {
     expect(Math.abs(service.clock.now().getTime() - Date.now())).toBeLessThan(100);
   });
 });
+
+describe('a malformed escape in the path', () => {
+  it('reaches the routes, not a crash in the switches', async () => {
+    const res = await fetch(service.url + 'api/%E0%A4%A', { signal: AbortSignal.timeout(1000) });
+    expect(res.status).toBe(404);
+  });
+});

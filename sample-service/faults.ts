@@ -45,7 +45,7 @@ export class FaultSwitches {
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
       if (request.method === 'OPTIONS') return;
-      const path = decodeURIComponent(request.url.split('?')[0] ?? '');
+      const path = pathOf(request.url);
       const fault = this.take(path);
       if (!fault) return;
       switch (fault.kind) {
@@ -64,6 +64,16 @@ export class FaultSwitches {
           return;
       }
     });
+  }
+}
+
+/** The request's path, decoded; a malformed escape leaves it as sent. */
+export function pathOf(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
   }
 }
 

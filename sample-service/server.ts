@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SampleClock } from './clock';
-import { FaultSwitches } from './faults';
+import { FaultSwitches, pathOf } from './faults';
 import type { ServiceContext } from './context';
 import { registerRoutes } from './routes';
 import { SampleModel } from './model';
@@ -126,7 +126,7 @@ function recordInto(app: FastifyInstance, requests: RecordedRequest[]): void {
     const [path = '', search = ''] = request.url.split('?');
     const record: RecordedRequest = {
       method: request.method,
-      path: decodeURIComponent(path),
+      path: pathOf(path),
       query: Object.fromEntries(new URLSearchParams(search)),
       ...(request.headers.authorization !== undefined
         ? { authorization: request.headers.authorization }
