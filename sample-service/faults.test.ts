@@ -69,8 +69,8 @@ describe('fault switches', () => {
 });
 
 describe('a malformed escape in the path', () => {
-  it('reaches the routes, not a crash in the switches', async () => {
+  it('is a client error, not a server failure', async () => {
     const res = await fetch(service.url + 'api/%E0%A4%A', { signal: AbortSignal.timeout(1000) });
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(400);
   });
 });
