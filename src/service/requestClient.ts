@@ -32,6 +32,10 @@ const baseUrl = appConfig().url;
 
 export const apiClient = axios.create({
   timeout: appConfig().requestTimeoutMs,
+  // The service authorises by bearer token, never by an XSRF cookie; without this, axios
+  // reads that cookie through the async cookie store before each same-origin send, which
+  // holds every request until the page's current task and frame are done.
+  withXSRFToken: false,
   paramsSerializer: { serialize: (params: RequestParams) => serializeParams(params) },
 });
 
