@@ -36,6 +36,8 @@ export async function fetchCityForecastFile(
     // parsed here, once the byte-order mark is gone
     transformResponse: [(data: unknown) => data],
     signal: options.signal,
+    // no XSRF cookie exists here; reading it would hold the send for a cookie-store round trip
+    withXSRFToken: false,
   });
   const records =
     typeof response.data === 'string'
