@@ -10,5 +10,5 @@ var tokenStaticUrl = tokenHost + ':9001/Static/';
 var tokenUrl = tokenHost + ':9002/connect/token';
 var clientSecret = 'sample-client-secret';
 var tileUrl = url + 'tiles/{z}/{x}/{y}.png';
-var tiandituKey = '00000000000000000000000000000000';
+var mapServiceKey = '00000000000000000000000000000000';
 var amapSecurityCode = '00000000000000000000000000000000';

@@ -62,7 +62,7 @@ export function configScript(origin: string, extra: Record<string, string | numb
     tokenUrl: origin.replace(/:\d+\/$/, '') + ':9002/connect/token',
     clientSecret: sampleClient.secret,
     tileUrl: origin + 'tiles/{z}/{x}/{y}.png',
-    tiandituKey: '00000000000000000000000000000000',
+    mapServiceKey: '00000000000000000000000000000000',
     amapSecurityCode: '00000000000000000000000000000000',
     ...extra,
   };

@@ -19,7 +19,7 @@ export interface AppConfig {
   clientSecret: string;
   /** Map tile address template with {z}, {x}, {y}. */
   tileUrl: string;
-  tiandituKey: string;
+  mapServiceKey: string;
   /** Request time-out; only tests shorten it. */
   requestTimeoutMs: number;
 }
@@ -35,7 +35,7 @@ const defaults: AppConfig = {
   tokenUrl: '',
   clientSecret: '',
   tileUrl: '',
-  tiandituKey: '',
+  mapServiceKey: '',
   requestTimeoutMs: 20000,
 };
 
