@@ -47,7 +47,7 @@ describe('getStorage', () => {
     ['an empty text', '', false],
     ['JSON of a text', '"2101"', '2101'],
     ['JSON of an object', '{"lat":41.73,"lng":123.51}', { lat: 41.73, lng: 123.51 }],
-  ])('gives %s as the Part says', (_case, stored, expected) => {
+  ])('gives %s', (_case, stored, expected) => {
     if (stored !== undefined) bridge.keyValues.set('k', stored);
     expect(getStorage('k')).toEqual(expected);
   });
