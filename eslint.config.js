@@ -4,6 +4,42 @@ import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Layers, bottom to top: platform and common; core; service; the screens by subsystem.
+// A layer imports only those below it, and one subsystem's screens never reach into another's.
+const screens = ['shell', 'forecast', 'observation', 'warnings', 'legal'];
+const up = (folders) => `^(\\./)?(\\.\\./)+(src/)?(${folders.join('|')})(/|$)`;
+const forbid = (folders, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ regex: up(folders), message }] }],
+});
+
+export const layerRules = [
+  {
+    files: ['src/platform/**', 'src/common/**'],
+    rules: forbid(['core', 'service', ...screens], 'platform and common stand at the bottom: they import nothing above them'),
+  },
+  {
+    files: ['src/core/**'],
+    rules: forbid(['service', ...screens], 'core imports only platform and common'),
+  },
+  {
+    files: ['src/service/**'],
+    rules: forbid(screens, 'the service layer imports no screen'),
+  },
+  ...screens.map((own) => ({
+    files: [`src/${own}/**`],
+    // The route table names every screen of the app.
+    ignores: own === 'shell' ? ['src/shell/routes.ts'] : [],
+    rules: forbid(
+      screens.filter((s) => s !== own),
+      'screens of one subsystem share with another only through core, service or common',
+    ),
+  })),
+  {
+    files: ['typhoon/**', 'legacy/**'],
+    rules: forbid(['core', 'service', ...screens], 'the typhoon page and the legacy scripts share only src/common with the app'),
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/config.js'] },
   js.configs.recommended,
@@ -21,5 +57,6 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  ...layerRules,
   prettier,
 );

@@ -8,8 +8,8 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tests/chromium';
-import { warningIconKeys } from '../src/warnings/iconSet';
-import { warningTypes } from '../src/warnings/dictionaries';
+import { warningIconKeys } from '../src/common/warnings/iconSet';
+import { warningTypes } from '../src/common/warnings/dictionaries';
 
 const outDir = resolve(import.meta.dirname, '../assets/warning');
 const width = 81;

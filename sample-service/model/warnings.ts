@@ -6,7 +6,7 @@ import { between, chance } from './noise';
 import { mainStationOfCity, modelStations, type ModelStation } from './stations';
 import { formatLocal, hourMs, hourStart, isoLocal, localParts, minuteMs } from './time';
 import type { HourWeather, WeatherModel } from './weather';
-import type { WarningRecord } from '../../src/warnings/types';
+import type { WarningRecord } from '../../src/common/warnings/types';
 
 /** 1 blue to 4 red; 0 below every threshold. */
 type Level = 0 | 1 | 2 | 3 | 4;

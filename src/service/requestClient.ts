@@ -1,8 +1,8 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { showLoadingToast, type ToastWrapperInstance } from 'vant';
 import { getBridge } from '../platform/bridge';
-import { appConfig } from '../shell/config';
-import { getStorage } from '../shell/localStore';
+import { appConfig } from '../core/config';
+import { getStorage } from '../core/localStore';
 import type { ApiEnvelope, ParamValue } from './types';
 
 export const loadingText = '加载中...';

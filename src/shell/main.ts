@@ -5,11 +5,14 @@ import App from './App.vue';
 import { createAppRouter } from './router';
 import { getBridge } from '../platform/bridge';
 import { createBackButtonHandler } from './backButton';
+import { setTileUrl } from '../platform/tmap';
+import { appConfig } from '../core/config';
 
 const app = createApp(App);
 const pinia = createPinia();
 const router = createAppRouter();
 const bridge = getBridge();
+setTileUrl(appConfig().tileUrl);
 
 const handleBackButton = createBackButtonHandler({
   currentPath: () => router.currentRoute.value.path,

@@ -1,7 +1,7 @@
 import { getBridge } from '../../src/platform/bridge';
 import { apiCatalogue } from '../../src/service/apiCatalogue';
 import { httpGet, httpPost } from '../../src/service/requestClient';
-import { localStore } from '../../src/shell/localStore';
+import { localStore } from '../../src/core/localStore';
 
 // Test-only entry: the real service and storage modules over the browser bridge, in the
 // app's own origin, for page.evaluate to call. Never part of the app's build.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from '../../shell/config';
+import { setAppConfig } from '../../core/config';
 import { fetchCityForecastFile, parseCityForecastFile, stripBom } from './cityForecastFile';
 
 const get = vi.fn();

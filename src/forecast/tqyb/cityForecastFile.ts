@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { appConfig } from '../../shell/config';
+import { appConfig } from '../../core/config';
 import { cityForecastFileUrl, readCityForecastFile } from './forecastData';
 import type { CityForecastRecord } from './types';
 

@@ -4,7 +4,7 @@ import { getTimes } from 'suncalc';
 import { formatDate } from '../../common/formatDate';
 import { weatherIconKey, weatherNames, type DayPart } from '../../common/weather';
 import { windDirectionName } from '../../common/wind';
-import type { LngLatRecord } from '../../shell/place/placeKeys';
+import type { LngLatRecord } from '../../core/placeKeys';
 import {
   aqiLevels,
   type AqiDay,

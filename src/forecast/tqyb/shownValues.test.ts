@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { warningIcons } from '../../warnings/icons';
+import { warningIcons } from '../../common/warnings/icons';
 import { badgePicture, obsCardValue, temperatureText, warningListArea } from './shownValues';
 import type { CurrentObsRecord, ObsCard } from './types';
 

@@ -1,5 +1,5 @@
 // Texts and pictures of the first screen as the view shows them.
-import { warningIconKey, warningIcons } from '../../warnings/icons';
+import { warningIconKey, warningIcons } from '../../common/warnings/icons';
 import type { CurrentObsRecord, ObsCard, WarningRecord } from './types';
 
 /** Observation values at or above this are the service's mark for "missing". */

@@ -1,7 +1,7 @@
 // Records of the forecast tab: the city forecast file, the answers the tab reads and what
 // it builds from them for the view and the charts.
 
-import type { WarningRecord } from '../../warnings/types';
+import type { WarningRecord } from '../../common/warnings/types';
 
 export type { WarningRecord };
 

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { setBridge } from '../../platform/bridge';
 import { createMemoryBridge } from '../../platform/bridge/memory';
-import { useAppStore } from '../../shell/store';
+import { useAppStore } from '../../core/store';
 import type { CityForecastRecord } from './types';
 import { useForecastData, type ForecastData } from './useForecastData';
 

@@ -1,8 +1,8 @@
 import { onMounted, onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue';
-import { readWarningList } from '../../warnings/warningList';
+import { readWarningList } from '../../service/warningList';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { readArea, readLngLat, readStation } from '../../shell/place/placeKeys';
-import { useAppStore } from '../../shell/store';
+import { readArea, readLngLat, readStation } from '../../core/placeKeys';
+import { useAppStore } from '../../core/store';
 import { fetchCityForecastFile } from './cityForecastFile';
 import {
   clockText,

@@ -3,10 +3,20 @@ import type { TMapApi } from './types';
 export type * from './types';
 
 let current: TMapApi | undefined;
+let tileUrl = '';
+
+/** Start-up hands over the tile address template; maps made later use it. */
+export function setTileUrl(url: string): void {
+  tileUrl = url;
+}
 
 /** The map implementation; the Leaflet one is fetched on first use. */
 export async function loadTMap(): Promise<TMapApi> {
-  current ??= (await import('./leaflet')).leafletTMap;
+  if (!current) {
+    const leaflet = await import('./leaflet');
+    leaflet.tileSettings.url = tileUrl;
+    current = leaflet.leafletTMap;
+  }
   return current;
 }
 

@@ -2,7 +2,6 @@
 // travel with the screens that draw maps, never with the start-up bundle.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { appConfig } from '../../shell/config';
 import type {
   Evented,
   InfoWindowContent,
@@ -18,6 +17,9 @@ import type {
   TMapApi,
   TapEvent,
 } from './types';
+
+/** The tile address template, set once at start-up from the configuration. */
+export const tileSettings: { url: string } = { url: '' };
 
 const toLatLng = (p: LngLat): L.LatLng => L.latLng(Number(p.lat), Number(p.lng));
 const toLngLat = (p: L.LatLng): LngLat => ({ lng: p.lng, lat: p.lat });
@@ -97,7 +99,7 @@ class TMap implements TMapShape {
       zoomControl: false,
       attributionControl: false,
     });
-    const tileUrl = appConfig().tileUrl;
+    const tileUrl = tileSettings.url;
     if (tileUrl)
       L.tileLayer(tileUrl, { maxZoom: 18, minZoom: 1, crossOrigin: 'anonymous' }).addTo(this.leaflet);
     this.events = new TapEvents(this.leaflet);

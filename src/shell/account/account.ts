@@ -2,7 +2,7 @@ import { computed, onMounted, reactive, ref } from 'vue';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import type { FeedbackRecord, PasswordChangeRequest, UserInfoRecord } from '../../service/types';
-import { getStorage, removeStorage, saveToken, setStorage } from '../localStore';
+import { getStorage, removeStorage, saveToken, setStorage } from '../../core/localStore';
 import { forgetLogin, hasPasswordLength, weakPasswords } from '../login/login';
 
 export const userGroupNames: Readonly<Record<number, string>> = {

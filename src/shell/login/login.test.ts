@@ -7,7 +7,7 @@ import axios, {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../../platform/bridge';
 import { createMemoryBridge, type MemoryBridge } from '../../platform/bridge/memory';
-import { setAppConfig } from '../config';
+import { setAppConfig } from '../../core/config';
 import { tabsForOutcome } from '../home/homeShell';
 import {
   loginTexts,

@@ -4,7 +4,7 @@ import { showLoadingToast, showNotify } from 'vant';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import type { RegistrationRecord, UserInfoRecord } from '../../service/types';
-import { appConfig } from '../config';
+import { appConfig } from '../../core/config';
 import type { LoginOutcome } from '../home/homeShell';
 import {
   readPassword,
@@ -17,7 +17,7 @@ import {
   saveUserInfo,
   setStorage,
   type SavedCredentials,
-} from '../localStore';
+} from '../../core/localStore';
 import { weakPasswords } from './weakPasswords';
 
 export const loginTexts = {

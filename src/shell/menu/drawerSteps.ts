@@ -1,5 +1,5 @@
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { saveUserInfo } from '../localStore';
+import { saveUserInfo } from '../../core/localStore';
 import { logout, type LogoutContext } from '../login/login';
 
 /** The drawer's user record as it shows it. */

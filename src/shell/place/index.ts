@@ -1,9 +1,9 @@
 import { createBrowserGeolocation } from '../../platform/bridge/geolocation';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { useAppStore } from '../store';
+import { useAppStore } from '../../core/store';
 import { createPlaceTracker, type PlaceTracker } from './tracking';
 
-export { ensurePlaceKeys } from './placeKeys';
+export { ensurePlaceKeys } from '../../core/placeKeys';
 export { buildPlaceTree } from './placeTree';
 
 let tracker: PlaceTracker | undefined;

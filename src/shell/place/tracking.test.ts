@@ -5,7 +5,7 @@ import { createScriptedGeolocation, type ScriptedGeolocation } from '../../platf
 import { cityBoundaries } from '../../common/boundaries';
 import type { NearestStationRecord } from '../../service/types';
 import { createPlaceTracker } from './tracking';
-import { ensurePlaceKeys, readArea, readLngLat, readStation } from './placeKeys';
+import { ensurePlaceKeys, readArea, readLngLat, readStation } from '../../core/placeKeys';
 import { placeTreeOf } from './placeTree';
 import { divisionName } from '../../common/province';
 

@@ -4,7 +4,7 @@ import type { PositionFix, Geolocation } from '../../platform/bridge/geolocation
 import type { ApiEnvelope, ListWrapper, NearestStationRecord } from '../../service/types';
 import type { ShellContext } from '../home/steps';
 import { divisionNamesOf, warningAreaName } from './divisions';
-import { fallbackPlace, readLngLat, writeArea, writeLngLat, writeStation } from './placeKeys';
+import { fallbackPlace, readLngLat, writeArea, writeLngLat, writeStation } from '../../core/placeKeys';
 
 export const positionTimeoutMs = 300000;
 

@@ -2,7 +2,7 @@ import { reactive, toRefs } from 'vue';
 import { getBridge, type Bridge } from '../../platform/bridge';
 import type { DownloadState, NotificationHandle, PackageDigest } from '../../platform/bridge/types';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { appConfig } from '../config';
+import { appConfig } from '../../core/config';
 
 export const updateTexts = {
   title: '软件有新版本',

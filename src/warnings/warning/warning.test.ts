@@ -4,9 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { setTMap } from '../../platform/tmap';
 import { createMemoryTMap, type MemoryInfoWindow } from '../../platform/tmap/memory';
-import { useAppStore } from '../../shell/store';
-import { warningIcons } from '../icons';
-import type { WarningRecord } from '../types';
+import { useAppStore } from '../../core/store';
+import { warningIcons } from '../../common/warnings/icons';
+import type { WarningRecord } from '../../common/warnings/types';
 import {
   areaOf,
   chipDrawOrder,
@@ -26,7 +26,7 @@ import {
   useWarning,
   warningQuery,
 } from './warning';
-import { readWarningList } from '../warningList';
+import { readWarningList } from '../../service/warningList';
 
 const getWarningIndexList2 = vi.fn();
 vi.mock('../../service/apiCatalogue', () => ({

@@ -2,11 +2,11 @@ import { onMounted, onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { formatDate } from '../../common/formatDate';
 import { loadTMap, type InfoWindow, type LngLat, type TMap, type TMapApi } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { useAppStore } from '../../shell/store';
-import { cityAreas, warningLevelName, warningLevels, warningTypeName, warningTypes } from '../dictionaries';
-import { warningIconKey, warningIconUrl } from '../icons';
-import type { WarningColour, WarningRecord } from '../types';
-import { readWarningList } from '../warningList';
+import { useAppStore } from '../../core/store';
+import { cityAreas, warningLevelName, warningLevels, warningTypeName, warningTypes } from '../../common/warnings/dictionaries';
+import { warningIconKey, warningIconUrl } from '../../common/warnings/icons';
+import type { WarningColour, WarningRecord } from '../../common/warnings/types';
+import { readWarningList } from '../../service/warningList';
 
 /** A record as this screen shows it: with its picture and its type and level names. */
 export interface ShownWarning extends WarningRecord {

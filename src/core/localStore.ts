@@ -1,5 +1,5 @@
 import { getBridge } from '../platform/bridge';
-import type { StoredUserInfo, UserInfoRecord } from '../service/types';
+import type { StoredUserInfo, UserInfoRecord } from './records';
 
 // Everything the app keeps between runs goes through here. Values under keys are JSON text;
 // private files are whole-file writes that report completion only once committed.

@@ -1,4 +1,4 @@
-import type { WarningRecord } from './types';
+import type { WarningRecord } from '../common/warnings/types';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);

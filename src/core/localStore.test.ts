@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../platform/bridge';
 import { createMemoryBridge, type MemoryBridge } from '../platform/bridge/memory';
-import type { UserInfoRecord } from '../service/types';
+import type { UserInfoRecord } from './records';
 import {
   getStorage,
   readFileList,

@@ -1,4 +1,4 @@
-import { cities, cityDisplayOrder } from '../common/province';
+import { cities, cityDisplayOrder } from '../province';
 import type { CityAreaEntry, WarningLevelEntry, WarningTypeEntry } from './types';
 
 const typeRow = (code: string, text: string, id: number): WarningTypeEntry => ({

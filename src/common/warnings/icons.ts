@@ -1,7 +1,7 @@
 import type { WarningRecord } from './types';
 
 // Every picture gets a file of its own: inlined, the whole set would ride in this chunk.
-const files = import.meta.glob<string>('../../assets/warning/*.png', {
+const files = import.meta.glob<string>('../../../assets/warning/*.png', {
   eager: true,
   query: '?no-inline',
   import: 'default',

@@ -1,4 +1,4 @@
-import { getBridge } from '../../platform/bridge';
+import { getBridge } from '../platform/bridge';
 
 export interface AreaRecord {
   省: string;

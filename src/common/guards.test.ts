@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { isRecord, listOf, num, rows, text } from './guards';
+
+describe('guards', () => {
+  it.each([
+    [{}, true, '', NaN],
+    [null, false, '', NaN],
+    [undefined, false, '', NaN],
+    [[1], false, '', NaN],
+    ['12.5', false, '12.5', 12.5],
+    ['', false, '', NaN],
+    [7, false, '7', 7],
+    [NaN, false, '', NaN],
+    [true, false, '', NaN],
+  ])('%j: record %s, text %j, number %s', (value, record, asText, asNumber) => {
+    expect(isRecord(value)).toBe(record);
+    expect(text(value)).toBe(asText);
+    expect(num(value)).toBe(asNumber);
+  });
+
+  it('keeps only the objects of a list, and reads list wrappers', () => {
+    expect(rows([{ a: 1 }, null, 3, [4], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(rows('x')).toEqual([]);
+    expect(listOf({ data: [{ a: 1 }, 'x'], total: 2 })).toEqual([{ a: 1 }]);
+    expect(listOf([{ a: 1 }])).toEqual([{ a: 1 }]);
+    expect(listOf({ data: 'x' })).toBeUndefined();
+    expect(listOf(null)).toBeUndefined();
+  });
+});

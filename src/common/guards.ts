@@ -1,0 +1,33 @@
+// Answers and stored files are checked where they enter; these narrow `unknown` values so
+// that one odd field never breaks a screen further on.
+
+export type Row = Record<string, unknown>;
+
+/** A plain object (not null, not a list). */
+export const isRecord = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Text of a text or finite number; anything else is empty. */
+export const text = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** A finite number from a number or numeric text; NaN otherwise. */
+export const num = (value: unknown): number => {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+};
+
+/** The plain objects of a list; not a list gives none. */
+export const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+/** The list of an answer's list wrapper (`{ data: [...], total }`) or of a bare list, else undefined. */
+export function listOf(data: unknown): Row[] | undefined {
+  if (Array.isArray(data)) return rows(data);
+  if (isRecord(data) && Array.isArray(data.data)) return rows(data.data);
+  return undefined;
+}
