@@ -15,7 +15,10 @@ const forbid = (folders, message) => ({
 export const layerRules = [
   {
     files: ['src/platform/**', 'src/common/**'],
-    rules: forbid(['core', 'service', ...screens], 'platform and common stand at the bottom: they import nothing above them'),
+    rules: forbid(
+      ['core', 'service', ...screens],
+      'platform and common stand at the bottom: they import nothing above them',
+    ),
   },
   {
     files: ['src/core/**'],
@@ -36,7 +39,10 @@ export const layerRules = [
   })),
   {
     files: ['typhoon/**', 'legacy/**'],
-    rules: forbid(['core', 'service', ...screens], 'the typhoon page and the legacy scripts share only src/common with the app'),
+    rules: forbid(
+      ['core', 'service', ...screens],
+      'the typhoon page and the legacy scripts share only src/common with the app',
+    ),
   },
 ];
 
