@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 // The app opens on the forecast tab: fetch and parse its lazy chunk (and the chunks it
@@ -28,10 +29,50 @@ function preloadForecastTab(): Plugin {
   };
 }
 
+// Each screen brings the UI kit's styles of the components it imports, not the whole sheet:
+// the first screen then waits on a few kilobytes of CSS instead of two hundred.
+function vantStylesPerComponent(): Plugin {
+  const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  const folderOf = (name: string): string | undefined => {
+    if (
+      /^(show|close)\w*Toast$|^(show|close)Toast$|^(allowMultiple|setToastDefault|resetToastDefault)/.test(
+        name,
+      )
+    )
+      return 'toast';
+    if (/^(show|close)\w*Dialog$|^(setDialogDefault|resetDialogDefault)/.test(name)) return 'dialog';
+    if (/^(show|close)Notify$|Notify(Default)?$/.test(name)) return 'notify';
+    if (name === 'showImagePreview') return 'image-preview';
+    if (!/^[A-Z]/.test(name)) return undefined;
+    return kebab(name);
+  };
+  const styleOf = (folder: string) =>
+    resolve(import.meta.dirname, 'node_modules/vant/es', folder, 'style/index.mjs');
+  return {
+    name: 'vant-styles-per-component',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0] ?? '')) return null;
+      const styles = new Set<string>();
+      for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+        for (const part of (match[1] ?? '').split(',')) {
+          const name = part
+            .trim()
+            .replace(/^type\s+.*/, '')
+            .split(/\s+as\s+/)[0]
+            ?.trim();
+          const folder = name ? folderOf(name) : undefined;
+          if (folder && existsSync(styleOf(folder))) styles.add(`import 'vant/es/${folder}/style/index';`);
+        }
+      }
+      return styles.size ? { code: [...styles].join('\n') + '\n' + code, map: null } : null;
+    },
+  };
+}
+
 // Relative base: the built pages must open from any folder of a deployment.
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadForecastTab()],
+  plugins: [vue(), vantStylesPerComponent(), preloadForecastTab()],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -27,6 +27,8 @@ async function buildFloorPage(): Promise<string> {
 interface Measure {
   ms: number;
   jsGzipKiB: number;
+  /** The page's performance marks, ms from navigation. */
+  marks: Record<string, number>;
 }
 
 /** Time from navigation to the first text that `ready` accepts, and the JS fetched by then. */
@@ -43,21 +45,31 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Me
     content: `new MutationObserver((_, o) => { if (!window.__readyAt && (${ready})()) { window.__readyAt = performance.now(); o.disconnect(); } })
       .observe(document, { subtree: true, childList: true, characterData: true });`,
   });
-  const scripts: { at: number; body: Promise<Buffer> }[] = [];
+  const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script')
-      scripts.push({ at: Date.now(), body: r.body().catch(() => Buffer.alloc(0)) });
+    if (/\.js(\?|$)/.test(r.url()))
+      bodies.set(
+        r.url(),
+        r.body().catch(() => Buffer.alloc(0)),
+      );
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, null, {
     timeout: 60000,
   });
-  const readyWall = Date.now();
   const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  const marks = await page.evaluate(() =>
+    Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+  );
+  // Scripts whose answer had arrived when the text showed, by the page's own clock.
+  const fetched = await page.evaluate((readyAt) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return entries.filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= readyAt).map((e) => e.name);
+  }, ms);
   let bytes = 0;
-  for (const s of scripts.filter((s) => s.at <= readyWall)) bytes += gzipSync(await s.body).length;
+  for (const url of fetched) bytes += gzipSync((await bodies.get(url)) ?? Buffer.alloc(0)).length;
   await context.close();
-  return { ms, jsGzipKiB: bytes / 1024 };
+  return { ms, jsGzipKiB: bytes / 1024, marks };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -91,6 +103,10 @@ try {
     `forecast tab, current conditions:  ${t.toFixed(0)} ms = ${(t / f).toFixed(2)}x floor (budget 2x)`,
   );
   console.log(`JS fetched before they show:       ${kib.toFixed(1)} KiB gzip (budget 250)`);
+  const names = [...new Set(forecast.flatMap((m) => Object.keys(m.marks)))];
+  const at = (name: string) => median(forecast.map((m) => m.marks[name] ?? NaN));
+  for (const name of names.sort((a, b) => at(a) - at(b)))
+    console.log(`  ${(name + ':').padEnd(34)}${at(name).toFixed(0)} ms`);
 } finally {
   await browser.close();
   await service.close();

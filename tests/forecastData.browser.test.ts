@@ -59,7 +59,7 @@ const ink = (page: Page, selector: string) =>
     });
 
 describe('the forecast tab loads', () => {
-  it('in order: file path, file, air quality, then observation, warnings and hourly, and life indices, then minute rain', async () => {
+  it('asks for the observation first, and runs each chain without waiting for another', async () => {
     await openTab(at);
     await poll(() => tabRequests().some((x) => x.step === 'hourly')).toBe(true);
     const list = tabRequests();
@@ -67,11 +67,14 @@ describe('the forecast tab loads', () => {
     // each step once on mount
     expect([...order].sort()).toEqual((Object.keys(steps) as Step[]).sort());
     const index = (s: Step) => order.indexOf(s);
-    expect(order.slice(0, 4)).toEqual(['path', 'file', 'aqi', 'observation']);
+    expect(order[0]).toBe('observation');
+    expect(index('path')).toBeLessThan(index('file'));
+    expect(index('file')).toBeLessThan(index('aqi'));
     expect(index('observation')).toBeLessThan(index('warnings'));
     expect(index('warnings')).toBeLessThan(index('hourly'));
-    expect(index('aqi')).toBeLessThan(index('life'));
-    expect(index('life')).toBeLessThan(index('minute'));
+    // the life indices and minute rain leave before the file has come back
+    expect(index('life')).toBeLessThan(index('file'));
+    expect(index('minute')).toBeLessThan(index('file'));
 
     const request = (s: Step) => list.find((x) => x.step === s)!.r;
     // the file: the static area, the minute of the hour, no token
@@ -109,7 +112,23 @@ describe('the forecast tab loads', () => {
     );
   });
 
-  it('loads again for the place picked, the observation twice', async () => {
+  it.each([
+    ['the forecast file path', steps.path],
+    ['air quality', steps.aqi],
+  ])('shows the current conditions with %s failing', async (_what, path) => {
+    h.service.faults.set(path, { kind: 'http500' });
+    try {
+      const page = await openTab();
+      await poll(() => page.locator('.tqyb-tem').textContent()).toMatch(/\d/);
+      await poll(() => page.locator('.tqyb-obs-value').first().textContent()).not.toBe('--');
+      await poll(() => page.locator('.native-toast').textContent()).toBe('数据请求失败,请刷新重试');
+      if (path === steps.path) expect(await page.locator('.tqyb-day-value').first().textContent()).toBe('--');
+    } finally {
+      h.service.faults.clear();
+    }
+  });
+
+  it('loads again for the place picked, each chain once', async () => {
     const page = await openTab();
     await poll(() => tabRequests().some((x) => x.step === 'hourly')).toBe(true);
     const from = h.service.requests.length;
@@ -122,11 +141,11 @@ describe('the forecast tab loads', () => {
     await page.locator('.place-picker-confirm').click();
     const station = stationsWithAreacode(cityCode)[0]!;
 
-    await poll(() => tabRequests(from).filter((x) => x.step === 'hourly').length).toBe(2);
+    await poll(() => tabRequests(from).some((x) => x.step === 'hourly')).toBe(true);
+    await poll(() => tabRequests(from).some((x) => x.step === 'aqi')).toBe(true);
     await poll(() => tabRequests(from).some((x) => x.step === 'minute')).toBe(true);
     const again = tabRequests(from);
     expect(again.filter((x) => x.step === 'observation').map((x) => x.r.query)).toEqual([
-      { StationNo: station.station },
       { StationNo: station.station },
     ]);
     expect(again.find((x) => x.step === 'aqi')?.r.query).toEqual({ city: station.name });

@@ -148,9 +148,10 @@ export async function keyTable(texts: Iterable<string>): Promise<KeyOf> {
   return (t, part) => table.get(part + t) ?? '';
 }
 
+/** Neutral until the first answer: a failed load must not look like a forecast. */
 export const dayCardPlaceholders: readonly [DayCard, DayCard] = [
-  { name: '今日', value: '31/25℃', label: '阴天', icon: 'yin', icon2: '', fs: '', fx: '' },
-  { name: '明天', value: '31/25℃', label: '晴天', icon: 'qing', icon2: '', fs: '', fx: '' },
+  { name: '今日', value: '--', label: '--', icon: '', icon2: '', fs: '', fx: '' },
+  { name: '明天', value: '--', label: '--', icon: '', icon2: '', fs: '', fx: '' },
 ];
 
 export function dayCard(name: string, day: DayForecastRecord, keyOf: KeyOf): DayCard {
@@ -257,11 +258,12 @@ export function readObservation(data: unknown): CurrentObsRecord | undefined {
 /** "MM月dd日HH:00": the minutes always read 00. */
 export const observationTime = (datetime: string): string => formatDate(datetime, 'MM月dd日HH:00');
 
+/** Neutral until the first answer: a failed load must not look like a reading. */
 export const obsCardPlaceholders: readonly ObsCard[] = [
-  { icon: 'sk_2', label: '湿度', key: 'RHU', unit: '%', value: '65%' },
-  { icon: 'sk_4', label: '风', key: 'WIN_S_Max', unit: 'm/s', value: '3级' },
-  { icon: 'sk_3', label: '1h降雨量', key: 'PRE_1h', unit: 'mm', value: '无' },
-  { icon: 'sk_5', label: '气压', key: 'PRS', unit: 'hPa', value: '798' },
+  { icon: 'sk_2', label: '湿度', key: 'RHU', unit: '%', value: '--' },
+  { icon: 'sk_4', label: '风', key: 'WIN_S_Max', unit: 'm/s', value: '--' },
+  { icon: 'sk_3', label: '1h降雨量', key: 'PRE_1h', unit: 'mm', value: '--' },
+  { icon: 'sk_5', label: '气压', key: 'PRS', unit: 'hPa', value: '--' },
 ];
 
 export function obsCards(record: CurrentObsRecord): ObsCard[] {

@@ -144,54 +144,113 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
+const shown = (data: ForecastData) => ({
+  dayCards: data.dayCards.value[0].value !== '--',
+  aqi: data.aqiValue.value !== null,
+  week: data.weekList.value.length > 0,
+  observation: data.observation.value !== null,
+  warnings: data.warningCount.value !== 0,
+  hourly: data.hourly.value.length > 0,
+  life: data.lifeIndices.value !== null,
+  minute: data.minuteMessage.value !== '',
+});
+
+/** Answers every pending call, oldest first, until none is left; `failing` fails instead. */
+async function answerAll(failing?: string): Promise<void> {
+  while (pending.length > 0) {
+    const name = pending[0]!.name;
+    if (name === failing) await fail(name);
+    else await answer(name, 'old');
+  }
+}
+
 describe('the loads on mount', () => {
-  it('run as one chain: file, air quality, then the observation and the life indices, then minute rain', async () => {
+  it('start together: the observation, life indices and minute rain wait for neither the file nor air quality', async () => {
     const { data } = mountTab();
     await flushPromises();
-    expect(names()).toEqual(['czb']);
-    await answer('czb');
-    expect(names()).toEqual(['file']);
-    await answer('file', 'old');
-    expect(data().dayCards.value[0].value).toBe('11/10℃');
-    expect(names()).toEqual(['aqi']);
-    expect(pending[0]!.params).toEqual({ city: '渟城' });
-    await answer('aqi', 'old');
-    expect(names()).toEqual(['obs', 'life']);
-    expect(pending[0]!.params).toEqual({ StationNo: '54342' });
-    expect(pending[1]!.params).toEqual({ province: '栖岚省', city: '渟城市', county: '' });
+    expect(names()).toEqual(['czb', 'obs', 'life', 'minute']);
+    expect(pending[1]!.params).toEqual({ StationNo: '54342' });
+    expect(pending[2]!.params).toEqual({ province: '栖岚省', city: '渟城市', county: '' });
+    expect(pending[3]!.params).toEqual({ lat: 41.8, lon: 123.4 });
     await answer('obs');
     expect(data().observation.value?.Datetime).toBe('07月01日10:00');
-    expect(names()).toEqual(['life', 'warnings']);
-    expect(pending[1]!.params).toEqual({ Areacode: '2101', keyword: '-1' });
+    expect(data().obsCards.value[0]!.value).toBe('50');
+    expect(names()).toEqual(['czb', 'life', 'minute', 'warnings']);
+    expect(pending[3]!.params).toEqual({ Areacode: '2101', keyword: '-1' });
     await answer('warnings');
-    expect(names()).toEqual(['life', 'hourly']);
     await answer('hourly');
+    // the hourly entries come before air quality and get its bands when it arrives
     expect(data().hourly.value).toHaveLength(1);
+    await answer('czb');
+    await answer('file', 'old');
+    expect(data().dayCards.value[0].value).toBe('11/10℃');
+    expect(pending[pending.length - 1]!.params).toEqual({ city: '渟城' });
+    await answer('aqi', 'old');
+    expect(data().aqiValue.value).toBe(11);
     await answer('life');
-    expect(names()).toEqual(['minute']);
-    expect(pending[0]!.params).toEqual({ lat: 41.8, lon: 123.4 });
     await answer('minute');
     expect(data().minuteMessage.value).toBe('new');
     expect(names()).toEqual([]);
   });
 
-  it.each([['czb'], ['file'], ['aqi']])(
-    'stop everything after the chain when %s fails; what is shown stays',
-    async (failing) => {
-      const { data } = mountTab();
-      await flushPromises();
-      for (const step of ['czb', 'file', 'aqi']) {
-        if (step === failing) {
-          await fail(step);
-          break;
-        }
-        await answer(step, 'old');
-      }
-      expect(names()).toEqual([]);
-      expect(data().observation.value).toBeNull();
-      expect(data().lifeIndices.value).toBeNull();
-    },
-  );
+  it('show neutral placeholders until answers arrive, not readings', () => {
+    const { data } = mountTab();
+    expect(data().dayCards.value.map((c) => [c.value, c.label, c.icon])).toEqual([
+      ['--', '--', ''],
+      ['--', '--', ''],
+    ]);
+    expect(data().obsCards.value.map((c) => c.value)).toEqual(['--', '--', '--', '--']);
+    expect(data().currentIcon.value).toBe('');
+  });
+
+  const all = {
+    dayCards: true,
+    aqi: true,
+    week: true,
+    observation: true,
+    warnings: true,
+    hourly: true,
+    life: true,
+    minute: true,
+  };
+  it.each([
+    ['czb', { dayCards: false, aqi: false, week: false }],
+    ['file', { dayCards: false, aqi: false, week: false }],
+    ['aqi', { aqi: false, week: false }],
+    ['obs', { observation: false, warnings: false, hourly: false }],
+    ['warnings', { warnings: false, hourly: false }],
+    ['hourly', { hourly: false }],
+    ['life', { life: false }],
+    ['minute', { minute: false }],
+  ])('with %s failing, every other chain still fills its part', async (failing, missing) => {
+    const { data } = mountTab();
+    await flushPromises();
+    await answerAll(failing);
+    expect(shown(data())).toEqual({ ...all, ...missing });
+  });
+
+  it('keep what they showed when a later load fails', async () => {
+    const { data } = mountTab();
+    await flushPromises();
+    await answerAll();
+    useAppStore().setstation('54346');
+    await flushPromises();
+    for (const name of ['czb', 'obs', 'life', 'minute']) await fail(name);
+    expect(shown(data())).toEqual(all);
+  });
+
+  it('fill the cards from a slow forecast file answered after the observation', async () => {
+    const { data } = mountTab();
+    await flushPromises();
+    await answer('czb');
+    await answer('obs');
+    await answer('warnings');
+    await answer('hourly');
+    expect(data().dayCards.value[0].value).toBe('--');
+    await answer('file', 'old');
+    expect(data().dayCards.value[0].value).toBe('11/10℃');
+    expect(data().observation.value?.TEM).toBe('new');
+  });
 
   it('stop when the file holds no record of the city, with the day cards unchanged', async () => {
     bridge.keyValue.set(
@@ -202,60 +261,55 @@ describe('the loads on mount', () => {
     await flushPromises();
     await answer('czb');
     await answer('file');
-    expect(data().dayCards.value[0].label).toBe('阴天');
-    expect(names()).toEqual([]);
+    expect(data().dayCards.value[0].label).toBe('--');
+    expect(names()).not.toContain('aqi');
   });
 });
 
 describe('a station change', () => {
-  it('starts every load at once, the observation twice', async () => {
+  it('starts every load once more', async () => {
     mountTab();
     await flushPromises();
-    await answer('czb');
-    await answer('file', 'old');
-    await answer('aqi', 'old');
-    pending.length = 0;
+    await answerAll();
     // the place picker writes the key, then the store field
     bridge.keyValue.set('station', '54346');
     useAppStore().setstation('54346');
     await flushPromises();
     expect(names()).toEqual(['czb', 'obs', 'life', 'minute']);
     expect(pending[1]!.params).toEqual({ StationNo: '54346' });
-    await answer('czb');
-    await answer('file', 'old');
-    await answer('aqi', 'old');
-    expect(names().filter((n) => n === 'obs')).toHaveLength(2);
   });
 
-  it('drops the answers of the loads it supersedes', async () => {
+  it('while the first loads are in flight, shows only the newest answers', async () => {
     const { data } = mountTab();
     await flushPromises();
     await answer('czb');
-    // the mount's file is on its way when the user picks another place
+    // the mount's file and observation are on their way when the user picks another place
     bridge.keyValue.set(
       'area',
       JSON.stringify({ 省: '栖岚省', 市: '汐湄市', '县/区': '汐湄', code: '210200' }),
     );
     useAppStore().setstation('54662');
     await flushPromises();
+    // the newer observation answers first, then the mount's, late
+    const older = pending.findIndex((p) => p.name === 'obs');
+    const [stale] = pending.splice(older, 1);
     await answer('obs', 'new');
+    stale!.resolve(answers.obs!('old'));
+    await flushPromises();
+    expect(data().observation.value?.TEM).toBe('new');
     await answer('file', 'old'); // the mount's, answering late
-    expect(data().dayCards.value[0].value).toBe('31/25℃');
-    expect(names()).not.toContain('aqi');
+    expect(data().dayCards.value[0].value).toBe('--');
     await answer('czb');
     await answer('file', 'new');
     await answer('aqi', 'new');
     expect(data().dayCards.value[0].value).toBe('22/10℃');
     expect(data().aqiValue.value).toBe(22);
-    expect(data().observation.value?.TEM).toBe('new');
   });
 
   it('keeps the previous city record when the new file has none for the new city', async () => {
     const { data } = mountTab();
     await flushPromises();
-    await answer('czb');
-    await answer('file', 'old');
-    await answer('aqi', 'old');
+    await answerAll();
     bridge.keyValue.set(
       'area',
       JSON.stringify({ 省: '栖岚省', 市: '澜川市', '县/区': '澜川', code: '2105' }),
@@ -273,14 +327,11 @@ describe('leaving the tab', () => {
   it('applies no answer that arrives afterwards', async () => {
     const { wrapper, data } = mountTab();
     await flushPromises();
-    await answer('czb');
-    await answer('file', 'old');
-    await answer('aqi', 'old');
     wrapper.unmount();
-    await answer('obs');
-    await answer('life');
+    await answerAll();
     expect(data().observation.value).toBeNull();
     expect(data().lifeIndices.value).toBeNull();
+    expect(data().dayCards.value[0].value).toBe('--');
     expect(names()).toEqual([]);
   });
 });
