@@ -79,7 +79,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/kqzl/:title', 'kqzl', 'skjc', 'kqzl'),
   entry('/wgyb/:title', 'wgyb', 'skjc', 'wgyb'),
   entry('/qsyb/:title', 'qsyb', 'skjc', 'qsyb'),
-  entry('/czyb/:title', 'czyb', 'skjc', 'cities'),
+  entry('/czyb/:title', 'czyb', 'skjc', 'cities', () => import('../forecast/cities/cities.vue')),
   entry('/wmyb/:title', 'wmyb', 'skjc', 'wmyb'),
   entry('/lyqx/:title', 'lyqx', 'skjc', 'lyqx'),
   entry('/jdxq/:title', 'jdxq', 'skjc', 'jdxq'),
