@@ -78,7 +78,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/dfsk/:title', 'dfsk', 'skjc', 'dfsk'),
   entry('/kqzl/:title', 'kqzl', 'skjc', 'kqzl'),
   entry('/wgyb/:title', 'wgyb', 'skjc', 'wgyb'),
-  entry('/qsyb/:title', 'qsyb', 'skjc', 'qsyb'),
+  entry('/qsyb/:title', 'qsyb', 'skjc', 'qsyb', () => import('../forecast/qsyb/qsyb.vue')),
   entry('/czyb/:title', 'czyb', 'skjc', 'cities', () => import('../forecast/cities/cities.vue')),
   entry('/wmyb/:title', 'wmyb', 'skjc', 'wmyb'),
   entry('/lyqx/:title', 'lyqx', 'skjc', 'lyqx'),
