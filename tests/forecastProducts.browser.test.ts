@@ -116,6 +116,15 @@ describe('province forecast map', () => {
   });
 });
 
+describe('province forecast map in the afternoon', () => {
+  it("marks every city, today's day half being over, by the night's weather", async () => {
+    const evening = '2026-07-30T17:00:00+08:00';
+    h.service.clock.set(evening);
+    const page = await h.open('/qsyb/全省预报', (context) => context.clock.install({ time: evening }));
+    await expect.poll(() => page.locator('.qsyb__map img.leaflet-marker-icon').count()).toBe(14);
+  });
+});
+
 describe('8-30 day outlook', () => {
   it('lists 23 days from today + 7 with their pictures', async () => {
     const page = await openScreen('/30day/8-30天预报');

@@ -19,3 +19,10 @@ export async function loadCityForecastRecords(): Promise<CityForecastRecord[]> {
 /** `Tq_d` when both halves agree, else "Tq_d转Tq_n". */
 export const dayWeatherText = (day: Pick<DayForecastRecord, 'Tq_d' | 'Tq_n'>): string =>
   day.Tq_d === day.Tq_n ? day.Tq_d : `${day.Tq_d}转${day.Tq_n}`;
+
+/**
+ * The text whose picture stands for the day: `Tq_d`, or `Tq_n` once the day half is over ("无"
+ * would name the fog picture by its pinyin).
+ */
+export const pictureWeather = (day: Pick<DayForecastRecord, 'Tq_d' | 'Tq_n'>): string =>
+  day.Tq_d === '无' ? day.Tq_n : day.Tq_d;

@@ -56,7 +56,7 @@ describe('town forecast rows', () => {
         station: '54342',
         picture: true,
       },
-      // "无" is no weather: no picture, although its pinyin would name fog
+      // once the day half is over ("无") the night's weather gives the picture, never fog
       {
         areaname: '蘅皋',
         weather: '无转阴',
@@ -64,7 +64,7 @@ describe('town forecast rows', () => {
         windlevel: '3～4级',
         tem: '19~28℃',
         station: '54351',
-        picture: false,
+        picture: true,
       },
       {
         areaname: '潆汀',
@@ -77,7 +77,10 @@ describe('town forecast rows', () => {
       },
     ]);
     expect(rows[0]!.imgurl).toBe(mapWeatherIcons.dduoyun);
+    expect(rows[1]!.imgurl).toBe(mapWeatherIcons.yin);
     expect(rows[2]!.imgurl).toBe(mapWeatherIcons['xiaoyu-zhongyu']);
+    const [none] = await townRows([record('54351', '蘅皋', [day('2026/07/30', '无', '无')])], '2026/07/30');
+    expect(none?.imgurl).toBe('');
   });
 
   it('highlight the 14 prefecture cities', () => {

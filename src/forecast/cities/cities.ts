@@ -5,7 +5,12 @@ import { pinyinKey } from '../../common/pinyin';
 import { stationList } from '../../common/stations';
 import { weatherIconKey } from '../../common/weather';
 import { readStation } from '../../core/placeKeys';
-import { dayWeatherText, loadCityForecastRecords, type CityForecastRecord } from '../cityForecast';
+import {
+  dayWeatherText,
+  loadCityForecastRecords,
+  pictureWeather,
+  type CityForecastRecord,
+} from '../cityForecast';
 import { mapWeatherPicture } from '../mapWeatherIcons';
 
 export interface TownForecastRow {
@@ -27,7 +32,7 @@ export const cityNames: ReadonlySet<string> = new Set(
   stationList.filter((s) => s.Areacode.length === 4).map((s) => s.name),
 );
 
-/** The picture of a day half's text; "无" (no forecast) has none, its pinyin would name fog. */
+/** The picture of a weather text; "无" (no forecast) has none, its pinyin would name fog. */
 async function pictureOf(text: string): Promise<string> {
   if (text === '' || text === '无') return '';
   try {
@@ -47,7 +52,7 @@ export async function townRows(
     for (const day of record.F_Day) {
       if (day.Time !== today) continue;
       rows.push(
-        pictureOf(day.Tq_d).then((imgurl) => ({
+        pictureOf(pictureWeather(day)).then((imgurl) => ({
           areaname: record.StaName,
           imgurl,
           weather: dayWeatherText(day),

@@ -8,6 +8,7 @@ import { apiCatalogue } from '../../service/apiCatalogue';
 import {
   dayWeatherText,
   loadCityForecastRecords,
+  pictureWeather,
   type CityForecastRecord,
   type DayForecastRecord,
 } from '../cityForecast';
@@ -97,7 +98,8 @@ export function tomorrowWindowContent(record: CityForecastRecord, mt: DayForecas
 /** Today's forecast of a city as a PNG data URL; rejects when its weather has no picture. */
 export async function makeCityMarkerImage(record: MarkerRecord): Promise<string> {
   const { jt } = record;
-  const key = jt.Tq_d === '无' ? '' : await weatherIconKey(jt.Tq_d, 'd');
+  const weather = pictureWeather(jt);
+  const key = weather === '无' ? '' : await weatherIconKey(weather, 'd');
   const picture = await loadPicture(mapWeatherPicture(key));
   const [canvas, context] = markerCanvas(100, 40);
   context.fillStyle = '#fff';
