@@ -87,7 +87,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/xxfk/:title', 'xxfk', 'skjc', 'xxfk', () => import('./account/xxfk.vue')),
   entry('/sh', 'sh', undefined, 'index', subShell),
   entry('/zhfy/:title', 'zhfy', 'sh', 'zhfy'),
-  entry('/jtqx/:title', 'jtqx', 'sh', 'jtqx'),
+  entry('/jtqx/:title', 'jtqx', 'sh', 'jtqx', () => import('../forecast/jtqx/jtqx.vue')),
   entry('/pdf', 'pdf', undefined, 'pdf', () => import('./pdf/pdf.vue')),
 ];
 
