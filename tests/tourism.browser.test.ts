@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { scenicSpotIntros } from '../src/forecast/scenicSpots';
+import { scenicSpotOrder, scenicSpotSources } from '../src/forecast/scenicSpotData';
 import { useBrowserHarness } from './harness';
 
 // Tourism weather as a new user opens it from the catalogue, on the sample service's data of a
@@ -15,6 +15,8 @@ async function openScreen(hashPath: string): Promise<Page> {
 }
 
 const markers = 'img.leaflet-marker-icon';
+/** The spots as the list shows them. */
+const scenicSpotIntros = scenicSpotOrder.map((name) => scenicSpotSources.find((s) => s.name === name)!);
 
 /** Distance of the marker nearest to the map's centre from it, in pixels. */
 const nearestToCentre = (page: Page) =>
