@@ -479,6 +479,7 @@ pictures.push({
 });
 
 // Start clean so that a key taken out of a set leaves no stale file behind.
-for (const folder of ['forecast', 'weaiocn', 'map']) rmSync(`${out}${folder}`, { recursive: true, force: true });
+for (const folder of ['forecast', 'weaiocn', 'map'])
+  rmSync(`${out}${folder}`, { recursive: true, force: true });
 await renderPictures(pictures);
 console.log(`wrote ${pictures.length} pictures under ${out}`);

@@ -37,9 +37,11 @@ export function fogHazeChartPng(weather: WeatherModel, kind: FogHazeKind, chartT
   const [left, top] = worldPixel(Math.min(...lngs) - marginDeg, Math.max(...lats) + marginDeg, chartZoom).map(
     Math.floor,
   ) as [number, number];
-  const [right, bottom] = worldPixel(Math.max(...lngs) + marginDeg, Math.min(...lats) - marginDeg, chartZoom).map(
-    Math.ceil,
-  ) as [number, number];
+  const [right, bottom] = worldPixel(
+    Math.max(...lngs) + marginDeg,
+    Math.min(...lats) - marginDeg,
+    chartZoom,
+  ).map(Math.ceil) as [number, number];
   const width = right - left;
   const height = bottom - top;
   const pixels = new Uint8Array(width * height);
