@@ -88,9 +88,22 @@ function registerToken(app: FastifyInstance, ctx: ServiceContext, server: TokenS
   });
 }
 
-function registerStatic(app: FastifyInstance): void {
+function registerStatic(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/Static/Product/JCXX/phone.json', async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(JSON.stringify(decisionPhoneList())),
+  );
+  // The road companions of the grid files, for the traffic screen.
+  app.get<{ Params: { element: string; issue: string; name: string } }>(
+    '/Static/Product/GDYB/:element/:issue/:name',
+    async (request, reply) => {
+      const { element, issue, name } = request.params;
+      const file = ctx.model.roads.roadFile(
+        `Product/GDYB/${element}/${issue}/${name}`,
+        ctx.clock.now().getTime(),
+      );
+      if (file === undefined) return reply.code(404).send();
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(file));
+    },
   );
 }
 
@@ -117,7 +130,7 @@ export async function startTokenServer(
     },
   };
   registerToken(tokenApp, ctx, server);
-  registerStatic(staticApp);
+  registerStatic(staticApp, ctx);
   try {
     server.tokenUrl = (await listen(tokenApp, options.tokenPort ?? 0)) + '/connect/token';
     server.staticUrl = (await listen(staticApp, options.staticPort ?? 0)) + '/Static/';

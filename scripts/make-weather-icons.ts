@@ -1,5 +1,6 @@
 // Draws the forecast tab's pictures as one icon family on a 64 x 64 grid: the weather pictures
-// (assets/image/tqyb/forecast/<key>.png and, larger, assets/image/tqyb/weaiocn/<key>.png), the
+// (assets/image/tqyb/forecast/<key>.png, larger assets/image/tqyb/weaiocn/<key>.png, and the
+// maps' and town list's set assets/image/tqyb/map/<key>.png), the
 // observation card icons and the tab's single pictures (sunrise, sunset, snowflake, today's
 // column, the minute-rain icon). Clouds carry an outline so that they read on the white panel
 // and on the blue background alike.
@@ -14,6 +15,7 @@ import {
   obsCardIconKeys,
   tabPictureNames,
 } from '../src/forecast/tqyb/iconKeys';
+import { mapWeatherIconKeys } from '../src/forecast/mapIconKeys';
 
 const out = new URL('../assets/image/tqyb/', import.meta.url).pathname;
 
@@ -334,6 +336,47 @@ const drawings: Record<string, () => string> = {
     ),
 };
 
+// The maps' extra keys: hyphenated ranges draw as their "到" pair, day and night showers with
+// their sun or moon behind.
+const showerRain = (behind: string) =>
+  behind + cloud(35, 28, 0.72) + drop(28, 50, 'normal') + drop(40, 50, 'normal');
+const showerSnow = (behind: string) =>
+  behind + cloud(35, 28, 0.72) + flake(28, 51, 'normal') + flake(41, 51, 'normal');
+const mapDrawings: Record<string, () => string> = {
+  'baoyu-dabaoyu': () => rainRange('bao', 'dabao'),
+  'dabaoyu-tedabaoyu': () => rainRange('dabao', 'tedabao'),
+  'dayu-dabaoyu': () => rainRange('da', 'dabao'),
+  'xiaoyu-zhongyu': () => rainRange('xiao', 'zhong'),
+  'zhongyu-dayu': () => rainRange('zhong', 'da'),
+  'daxue-baoxue': () => snowRange('da', 'bao'),
+  'xiaoxue-zhongxue': () => snowRange('xiao', 'zhong'),
+  'zhongxue-daxue': () => snowRange('zhong', 'da'),
+  dafeng: () =>
+    gusts(colour.wind, 3.8, [
+      [18, 34, 6],
+      [30, 40, 7],
+      [42, 30, 6],
+    ]) + `<path d="M10 54 H40" stroke="${colour.wind}" stroke-width="3.8" stroke-linecap="round"/>`,
+  dzhenyu: () => showerRain(sun(21, 19, 9)),
+  nzhenyu: () => showerRain(moon(21, 19, 11)),
+  dzhenxue: () => showerSnow(sun(21, 19, 9)),
+  nzhenxue: () => showerSnow(moon(21, 19, 11)),
+  leizhenyubingbanyoubingbao: () => drawings.leizhenyubanyoubingbao!(),
+  nfuchen: () =>
+    moon(31, 24, 12) +
+    dots(
+      [
+        [16, 44, 1.8],
+        [28, 50, 2],
+        [40, 46, 1.8],
+        [50, 54, 1.6],
+        [22, 58, 1.6],
+        [46, 36, 1.5],
+      ],
+      colour.sand,
+    ),
+};
+
 // ---- observation cards: white line icons on the background ----
 
 const white = '#ffffff';
@@ -362,9 +405,10 @@ const pictures: Picture[] = [];
 for (const [keys, folder, size] of [
   [forecastIconKeys, 'forecast', 128],
   [currentWeatherIconKeys, 'weaiocn', 184],
+  [mapWeatherIconKeys, 'map', 96],
 ] as const) {
   for (const key of keys) {
-    const draw = drawings[key];
+    const draw = drawings[key] ?? mapDrawings[key];
     if (!draw) throw new Error(`no drawing for ${key}`);
     pictures.push({
       file: `${out}${folder}/${key}.png`,
@@ -435,6 +479,7 @@ pictures.push({
 });
 
 // Start clean so that a key taken out of a set leaves no stale file behind.
-for (const folder of ['forecast', 'weaiocn']) rmSync(`${out}${folder}`, { recursive: true, force: true });
+for (const folder of ['forecast', 'weaiocn', 'map'])
+  rmSync(`${out}${folder}`, { recursive: true, force: true });
 await renderPictures(pictures);
 console.log(`wrote ${pictures.length} pictures under ${out}`);

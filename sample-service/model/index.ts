@@ -3,6 +3,7 @@ import { ForecastModel } from './forecast';
 import { GridFieldModel } from './gridField';
 import { ObservationModel } from './observations';
 import { ProductModel } from './products';
+import { RoadModel } from './roads';
 import { WarningModel } from './warnings';
 import { WeatherModel } from './weather';
 
@@ -15,6 +16,7 @@ export class SampleModel {
   readonly observations = new ObservationModel(this.weather);
   readonly forecast = new ForecastModel(this.weather);
   readonly grid = new GridFieldModel(this.weather);
+  readonly roads = new RoadModel(this.grid);
   readonly air = new AirQualityModel(this.weather);
   readonly warnings = new WarningModel(this.weather);
   readonly products = new ProductModel(this.forecast, this.warnings);

@@ -114,3 +114,22 @@ describe('the grid files', () => {
     expect((await file(path)).statusCode).toBe(404);
   });
 });
+
+describe('the fog and haze charts', () => {
+  it('lie at the addresses the product list names, one PNG of each kind; a chart not yet issued is none', async () => {
+    service.clock.set('2026-07-15T15:05:00+08:00');
+    const list = (await data('/api/Product/GetProductWmYbList', { pageNum: '1', pageSize: '1' })) as {
+      data: { Type: string; Product_accessory: string }[];
+    };
+    expect(list.data.map((r) => r.Type).sort()).toEqual(['雾预报', '霾预报'].sort());
+    for (const { Product_accessory: address } of list.data) {
+      const path = new URL(address).pathname;
+      const res = await service.app.inject({ method: 'GET', url: path });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+    for (const name of ['wu_20260716.png', 'mai_20260715.jpg', 'wu_20260231.png', 'x_20260715.png'])
+      expect((await file(`Product/WMYB/${name}`)).statusCode).toBe(404);
+  });
+});

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { isForecastIssue } from '../model/forecast';
-import { formatLocal, hourMs } from '../model/time';
+import { formatLocal, fromLocal, hourMs } from '../model/time';
+import { fogHazeChartPng, type FogHazeKind } from '../tiles/fogHazeChart';
 
 const cityForecastFolder = 'Product/CZB/';
 
@@ -28,6 +29,17 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServiceContext): 
     // The forecast office writes the file with a byte-order mark.
     const body = '\ufeff' + JSON.stringify(ctx.model.forecast.cityForecastFile(issue));
     return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  // The fog and haze charts the product list names: one a day, issued at 06:00.
+  app.get<{ Params: { name: string } }>('/Static/Product/WMYB/:name', async (request, reply) => {
+    const m = /^(wu|mai)_(\d{4})(\d{2})(\d{2})\.png$/.exec(request.params.name);
+    if (!m) return reply.code(404).send();
+    const [kind, y, mo, d] = m.slice(1) as [FogHazeKind, string, string, string];
+    const issued = fromLocal(Number(y), Number(mo), Number(d), 6);
+    if (!Number.isFinite(issued) || issued > now() || formatLocal(issued, 'yyyyMMdd') !== y + mo + d)
+      return reply.code(404).send();
+    return reply.type('image/png').send(fogHazeChartPng(ctx.model.weather, kind, issued));
   });
 
   app.get<{ Params: { element: string; issue: string; name: string } }>(

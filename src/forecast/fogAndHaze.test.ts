@@ -19,6 +19,16 @@ describe('fog and haze images of the product list', () => {
       { fog: 'f.png', haze: '' },
       { fog: 'f.png', haze: 'h.png' },
     ],
+    // a later record of a kind wins
+    [
+      [
+        { Type: '雾预报', Product_accessory: 'f1.png' },
+        { Type: '霾预报', Product_accessory: 'h1.png' },
+        { Type: '雾预报', Product_accessory: 'f2.png' },
+      ],
+      none,
+      { fog: 'f2.png', haze: 'h1.png' },
+    ],
     [[{ Type: '其他', Product_accessory: 'x.png' }, null, 7, { Type: '雾预报' }], none, none],
     [undefined, { fog: 'f.png', haze: 'h.png' }, { fog: 'f.png', haze: 'h.png' }],
   ])('%j', (rows, previous, expected) => {

@@ -64,4 +64,17 @@ describe('the map layer over Leaflet', () => {
     markers[2]?.addTo(map);
     expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
   });
+
+  it('jumps to a centre and zoom, telling move-end listeners until they are taken off', () => {
+    const { map } = makeMap();
+    let ends = 0;
+    const count = () => ends++;
+    map.on('moveend', count);
+    map.centerAndZoom({ lng: 123.5, lat: 41.7 }, 10);
+    expect([map.getCenter().lng, map.getCenter().lat, map.getZoom()]).toEqual([123.5, 41.7, 10]);
+    expect(ends).toBe(1);
+    map.off('moveend', count);
+    map.centerAndZoom({ lng: 122, lat: 41 }, 9);
+    expect(ends).toBe(1);
+  });
 });

@@ -2,7 +2,9 @@
 // travel with the screens that draw maps, never with the start-up bundle.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { Polyline } from './leafletPolyline';
 import type {
+  Bounds,
   Evented,
   InfoWindowContent,
   InfoWindowOptions,
@@ -21,17 +23,21 @@ import type {
 /** The tile address template, set once at start-up from the configuration. */
 export const tileSettings: { url: string } = { url: '' };
 
-const toLatLng = (p: LngLat): L.LatLng => L.latLng(Number(p.lat), Number(p.lng));
+export const toLatLng = (p: LngLat): L.LatLng => L.latLng(Number(p.lat), Number(p.lng));
 const toLngLat = (p: L.LatLng): LngLat => ({ lng: p.lng, lat: p.lat });
 
 /** Wraps our handlers around Leaflet's mouse events, remembering each wrapper for `off`. */
-class TapEvents {
+export class TapEvents {
   private readonly wrappers = new Map<unknown, L.LeafletEventHandlerFn>();
   constructor(private readonly target: L.Evented) {}
 
   on(type: string, handler: (event: TapEvent) => void): void {
     if (this.wrappers.has(handler)) return;
-    const wrapper = (e: L.LeafletEvent) => handler({ lnglat: toLngLat((e as L.LeafletMouseEvent).latlng) });
+    // a move end carries no position
+    const wrapper = (e: L.LeafletEvent) => {
+      const at = (e as Partial<L.LeafletMouseEvent>).latlng;
+      handler((at ? { lnglat: toLngLat(at) } : {}) as TapEvent);
+    };
     this.wrappers.set(handler, wrapper);
     this.target.on(type, wrapper);
   }
@@ -53,6 +59,7 @@ class InfoWindow implements InfoWindowShape {
       autoPan: options.autoPan ?? true,
       closeOnClick: options.closeOnMapClick ?? true,
       maxWidth: options.maxWidth ?? 300,
+      ...(options.offset ? { offset: L.point(options.offset[0], options.offset[1]) } : {}),
       // Keep the whole window clear of the map's edges when it pans into view.
       autoPanPadding: L.point(10, 10),
     });
@@ -135,6 +142,15 @@ class TMap implements TMapShape {
     this.leaflet.panTo(toLatLng(to));
   }
 
+  centerAndZoom(at: LngLat, zoom: number): void {
+    this.leaflet.setView(toLatLng(at), zoom, { animate: false });
+  }
+
+  getBounds(): Bounds {
+    const b = this.leaflet.getBounds();
+    return { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
+  }
+
   openInfoWindow(window: InfoWindowShape, at: LngLat): void {
     const info = window as InfoWindow;
     this.openWindow = info;
@@ -215,4 +231,4 @@ class Marker implements MarkerShape, Evented<MarkerEvents> {
   }
 }
 
-export const leafletTMap: TMapApi = { Map: TMap, Marker, InfoWindow };
+export const leafletTMap: TMapApi = { Map: TMap, Marker, InfoWindow, Polyline };

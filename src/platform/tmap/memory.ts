@@ -1,6 +1,7 @@
 // A map without a browser for unit tests: keeps the view, the overlays and the open window
 // as plain state and lets the test tap the map or a marker.
 import type {
+  Bounds,
   InfoWindow,
   InfoWindowContent,
   InfoWindowOptions,
@@ -10,6 +11,9 @@ import type {
   Marker,
   MarkerEvents,
   MarkerOptions,
+  Polyline,
+  PolylineEvents,
+  PolylineOptions,
   TMap,
   TMapApi,
 } from './types';
@@ -60,7 +64,9 @@ export class MemoryInfoWindow implements InfoWindow {
 export class MemoryMap implements TMap {
   center: LngLat;
   zoom: number;
-  readonly overlays = new Set<MemoryMarker>();
+  readonly overlays = new Set<MemoryMarker | MemoryPolyline>();
+  /** Half the visible area's width and height in degrees, around the centre. */
+  span = { lng: 1, lat: 0.5 };
   openWindow: { window: MemoryInfoWindow; at: LngLat } | undefined;
   removed = false;
   /** Every pan target, oldest first. */
@@ -99,6 +105,27 @@ export class MemoryMap implements TMap {
     this.pans.push({ ...to });
   }
 
+  centerAndZoom(at: LngLat, zoom: number): void {
+    this.center = { ...at };
+    this.zoom = zoom;
+  }
+
+  getBounds(): Bounds {
+    const { lng, lat } = this.center;
+    return {
+      west: lng - this.span.lng,
+      east: lng + this.span.lng,
+      south: lat - this.span.lat,
+      north: lat + this.span.lat,
+    };
+  }
+
+  /** A pan or zoom by the user, ending where given. */
+  moveTo(at: LngLat): void {
+    this.center = { ...at };
+    this.events.fire('moveend', {});
+  }
+
   openInfoWindow(window: InfoWindow, at: LngLat): void {
     const info = window as MemoryInfoWindow;
     info.map = this;
@@ -128,7 +155,11 @@ export class MemoryMap implements TMap {
 
   /** The markers in drawing order (the last lies on top). */
   markers(): MemoryMarker[] {
-    return [...this.overlays];
+    return [...this.overlays].filter((o) => o instanceof MemoryMarker);
+  }
+
+  polylines(): MemoryPolyline[] {
+    return [...this.overlays].filter((o) => o instanceof MemoryPolyline);
   }
 }
 
@@ -177,10 +208,53 @@ export class MemoryMarker implements Marker {
   }
 }
 
+export class MemoryPolyline implements Polyline {
+  map: MemoryMap | undefined;
+  private readonly events = new Emitter<PolylineEvents>();
+
+  constructor(
+    readonly points: readonly LngLat[],
+    readonly options: PolylineOptions,
+  ) {}
+
+  on<K extends keyof PolylineEvents>(type: K, handler: (event: PolylineEvents[K]) => void): this {
+    this.events.add(type, handler);
+    return this;
+  }
+
+  off<K extends keyof PolylineEvents>(type: K, handler: (event: PolylineEvents[K]) => void): this {
+    this.events.delete(type, handler);
+    return this;
+  }
+
+  addTo(map: TMap): this {
+    this.remove();
+    this.map = map as MemoryMap;
+    this.map.overlays.add(this);
+    return this;
+  }
+
+  remove(): this {
+    this.map?.overlays.delete(this);
+    this.map = undefined;
+    return this;
+  }
+
+  tap(at: LngLat): void {
+    this.events.fire('click', { lnglat: { ...at } });
+  }
+}
+
 /** Maps made since the last `createMemoryTMap()`, oldest first. */
 const memoryMaps: MemoryMap[] = [];
 
 export function createMemoryTMap(): TMapApi & { maps: MemoryMap[] } {
   memoryMaps.length = 0;
-  return { Map: MemoryMap, Marker: MemoryMarker, InfoWindow: MemoryInfoWindow, maps: memoryMaps };
+  return {
+    Map: MemoryMap,
+    Marker: MemoryMarker,
+    InfoWindow: MemoryInfoWindow,
+    Polyline: MemoryPolyline,
+    maps: memoryMaps,
+  };
 }

@@ -19,8 +19,20 @@ export interface Evented<Events extends Record<string, unknown>> {
   off<K extends keyof Events>(type: K, handler: (event: Events[K]) => void): this;
 }
 
+/** The end of a pan or zoom; the view is read from the map. */
+export type MoveEndEvent = Record<never, never>;
+
 export interface MapEvents extends Record<string, unknown> {
   click: TapEvent;
+  moveend: MoveEndEvent;
+}
+
+/** The visible area in degrees. */
+export interface Bounds {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
 }
 
 export interface MapOptions {
@@ -33,6 +45,9 @@ export interface TMap extends Evented<MapEvents> {
   getCenter(): LngLat;
   getZoom(): number;
   panTo(to: LngLat): void;
+  /** Jumps to the centre at the zoom, without animation. */
+  centerAndZoom(at: LngLat, zoom: number): void;
+  getBounds(): Bounds;
   /** Removes every overlay added to this map, info windows included. */
   clearOverLays(): void;
   /** Opens the window at a point, closing the one open before. */
@@ -77,6 +92,8 @@ export interface InfoWindowOptions {
   closeOnMapClick?: boolean;
   /** Widest content in CSS pixels. */
   maxWidth?: number;
+  /** Shift of the window from its point, in CSS pixels (x right, y down). */
+  offset?: PixelPair;
 }
 
 /**
@@ -90,9 +107,23 @@ export interface InfoWindow {
   isOpen(): boolean;
 }
 
+export interface PolylineOptions {
+  color: string;
+  /** Line width in CSS pixels. */
+  weight: number;
+  opacity: number;
+}
+
+export interface PolylineEvents extends Record<string, unknown> {
+  click: TapEvent;
+}
+
+export type Polyline = Overlay & Evented<PolylineEvents>;
+
 /** The constructors of one implementation. */
 export interface TMapApi {
   Map: new (container: HTMLElement, options: MapOptions) => TMap;
   Marker: new (at: LngLat, options: MarkerOptions) => Marker;
   InfoWindow: new (content: InfoWindowContent, options?: InfoWindowOptions) => InfoWindow;
+  Polyline: new (points: readonly LngLat[], options: PolylineOptions) => Polyline;
 }
