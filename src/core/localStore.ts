@@ -1,8 +1,11 @@
 import { getBridge } from '../platform/bridge';
+import { isRecord } from '../common/guards';
 import type { StoredUserInfo, UserInfoRecord } from './records';
 
-// Everything the app keeps between runs goes through here. Values under keys are JSON text;
-// private files are whole-file writes that report completion only once committed.
+// Everything the app keeps between runs goes through here. Values under keys are JSON text (the
+// station number bare text); private files are whole-file writes whose promises settle only once
+// committed. Key writes give false when refused, file writes reject: nothing here throws at the
+// caller unasked.
 
 /** The phone number and password of the last successful login; kept only in protected storage. */
 export interface SavedCredentials {
@@ -60,6 +63,27 @@ export function removeStorage(key: string): void {
     getBridge().keyValue.remove(key);
   } catch (error) {
     logFailure('remove key', key, error);
+  }
+}
+
+/** Stores a bare text under the key (the station number); false (and logged) when refused. */
+export function setText(key: string, value: string): boolean {
+  try {
+    getBridge().keyValue.set(key, value);
+    return true;
+  } catch (error) {
+    logFailure('set key', key, error);
+    return false;
+  }
+}
+
+/** The bare text under the key; null when absent or unreadable. Never throws. */
+export function getText(key: string): string | null {
+  try {
+    return getBridge().keyValue.get(key);
+  } catch (error) {
+    logFailure('get key', key, error);
+    return null;
   }
 }
 
@@ -130,8 +154,6 @@ async function readMirrored<T>(
 }
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The token goes to the file bare and under `token` as JSON text, so the header gets it unchanged. */
 export function saveToken(token: string): Promise<void> {
@@ -160,34 +182,57 @@ export async function removeToken(): Promise<void> {
   }
 }
 
+/** Writes the warning-push settings to their file only: the key is set by the next read. */
+export function storeWarningPush(settings: object): Promise<void> {
+  return saveFile(warningPushFile, JSON.stringify(settings));
+}
+
+export function loadWarningPush(): Promise<Record<string, unknown>> {
+  return readMirrored(warningPushFile, 'warningpush', isRecord);
+}
+
+/** `storeWarningPush` for callers that pass callbacks. */
 export function saveWarningPush(
   settings: object,
   done: () => void,
   onError?: (error: unknown) => void,
 ): void {
-  saveFile(warningPushFile, JSON.stringify(settings)).then(done, (error: unknown) => onError?.(error));
+  storeWarningPush(settings).then(done, (error: unknown) => onError?.(error));
 }
 
+/** `loadWarningPush` for callers that pass callbacks. */
 export function readWarningPush(
   onRead: (settings: Record<string, unknown>) => void,
   onError: (error: unknown) => void,
 ): void {
-  readMirrored(warningPushFile, 'warningpush', isRecord).then(onRead, onError);
+  loadWarningPush().then(onRead, onError);
 }
 
 /** Seals the credentials in protected storage; they are written nowhere else. */
-export function savePassword(
-  credentials: SavedCredentials,
-  done: () => void,
-  onError?: (error: unknown) => void,
-): void {
+export async function storePassword(credentials: SavedCredentials): Promise<void> {
   const text = JSON.stringify({ username: credentials.username, password: credentials.password });
-  getBridge()
-    .protectedStore.set(credentialsEntry, text)
-    .then(done, (error: unknown) => {
-      logFailure('save', 'protected entry', error);
-      onError?.(error);
-    });
+  try {
+    await getBridge().protectedStore.set(credentialsEntry, text);
+  } catch (error) {
+    logFailure('save', 'protected entry', error);
+    throw error;
+  }
+}
+
+/** The saved credentials; rejects (logged) when none are kept or they cannot be read. */
+export async function loadPassword(): Promise<SavedCredentials> {
+  try {
+    const text = await getBridge().protectedStore.get(credentialsEntry);
+    if (text === null) throw new DOMException('no saved credentials', 'NotFoundError');
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value) || typeof value.username !== 'string' || typeof value.password !== 'string') {
+      throw new DOMException('unreadable saved credentials', 'DataError');
+    }
+    return { username: value.username, password: value.password };
+  } catch (error) {
+    logFailure('read', 'protected entry', error);
+    throw error;
+  }
 }
 
 /** Forgets the saved credentials; rejects (logged) when the protected entry cannot be deleted. */
@@ -200,23 +245,21 @@ export async function removePassword(): Promise<void> {
   }
 }
 
+/** `storePassword` for callers that pass callbacks. */
+export function savePassword(
+  credentials: SavedCredentials,
+  done: () => void,
+  onError?: (error: unknown) => void,
+): void {
+  storePassword(credentials).then(done, (error: unknown) => onError?.(error));
+}
+
+/** `loadPassword` for callers that pass callbacks. */
 export function readPassword(
   onRead: (credentials: SavedCredentials) => void,
   onError: (error: unknown) => void,
 ): void {
-  const read = async (): Promise<SavedCredentials> => {
-    const text = await getBridge().protectedStore.get(credentialsEntry);
-    if (text === null) throw new DOMException('no saved credentials', 'NotFoundError');
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || typeof value.username !== 'string' || typeof value.password !== 'string') {
-      throw new DOMException('unreadable saved credentials', 'DataError');
-    }
-    return { username: value.username, password: value.password };
-  };
-  read().then(onRead, (error: unknown) => {
-    logFailure('read', 'protected entry', error);
-    onError(error);
-  });
+  loadPassword().then(onRead, onError);
 }
 
 export function saveHisWarning(list: readonly unknown[]): Promise<void> {
@@ -247,12 +290,18 @@ export const localStore = {
   setStorage,
   getStorage,
   removeStorage,
+  setText,
+  getText,
   saveUserInfo,
   saveToken,
   readToken,
   removeToken,
+  storeWarningPush,
+  loadWarningPush,
   saveWarningPush,
   readWarningPush,
+  storePassword,
+  loadPassword,
   savePassword,
   readPassword,
   removePassword,

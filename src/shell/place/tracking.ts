@@ -2,7 +2,8 @@ import { cityBoundaries, featuresAt } from '../../common/boundaries';
 import { stationList } from '../../common/stations';
 import type { PositionFix, Geolocation } from '../../platform/bridge/geolocation';
 import type { ApiEnvelope, ListWrapper, NearestStationRecord } from '../../service/types';
-import type { ShellContext } from '../home/steps';
+import type { ShellContext } from '../home/types';
+import { readNearestStation } from '../../service/readers';
 import { divisionNamesOf, warningAreaName } from './divisions';
 import { fallbackPlace, readLngLat, writeArea, writeLngLat, writeStation } from '../../core/placeKeys';
 
@@ -62,13 +63,12 @@ export function createPlaceTracker(deps: TrackingDeps): PlaceTracker {
     const lnglat = readLngLat() ?? fallbackPlace.lnglat;
     let row: NearestStationRecord | undefined;
     try {
-      const body = await deps.nearestStation({ Lng: lnglat.lng, Lat: lnglat.lat, Type: 3 });
-      row = Array.isArray(body?.data?.data) ? body.data.data[0] : undefined;
+      row = readNearestStation(await deps.nearestStation({ Lng: lnglat.lng, Lat: lnglat.lat, Type: 3 }));
     } catch {
       return; // the request client has said why
     }
-    if (!row?.StationNo || generation !== wroteAt) return;
-    writeStation(String(row.StationNo));
+    if (!row || generation !== wroteAt) return;
+    writeStation(row.StationNo);
     const path = ctx.currentPath();
     if (path === '/cp') return;
     if (path === '/tqyj') {
@@ -78,7 +78,7 @@ export function createPlaceTracker(deps: TrackingDeps): PlaceTracker {
       }
       return;
     }
-    deps.store.settitle(String(row.StationName ?? ''));
+    deps.store.settitle(row.StationName);
   }
 
   async function trackPosition(ctx: ShellContext): Promise<void> {

@@ -3,6 +3,7 @@ import { getBridge, type Bridge } from '../../platform/bridge';
 import type { DownloadState, NotificationHandle, PackageDigest } from '../../platform/bridge/types';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { appConfig } from '../../core/config';
+import { isRecord } from '../../common/guards';
 
 export const updateTexts = {
   title: '软件有新版本',
@@ -43,9 +44,6 @@ export function progressHundredths(downloaded: number, total: number | undefined
 export function formatPercent(hundredths: number): string {
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}%`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function digestOf(row: Record<string, unknown>): PackageDigest | undefined {
   const { packageSize: size, packageSha256: sha256 } = row;
