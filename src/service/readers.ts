@@ -1,6 +1,7 @@
 import { isRecord, listOf, text } from '../common/guards';
 import { apiCatalogue } from './apiCatalogue';
 import type { UserAnswer } from '../core/session';
+import type { PackageDigest } from '../platform/bridge/types';
 import type { AreaNode, NearestStationRecord, UserInfoRecord } from './types';
 
 // Typed readers of the answers the app uses: each checks an answer once, where it enters, and
@@ -53,3 +54,33 @@ export async function fetchUserAnswer(): Promise<UserAnswer | undefined> {
     return undefined;
   }
 }
+
+/** The announcement as the app uses it; `digest` only when the service announced a usable one. */
+export interface AnnouncedVersion {
+  VersionNo: string;
+  Update_path: string;
+  Updates: string;
+  digest: PackageDigest | undefined;
+}
+
+function digestOf(row: Record<string, unknown>): PackageDigest | undefined {
+  const { packageSize: size, packageSha256: sha256 } = row;
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
+  if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(sha256)) return undefined;
+  return { size, sha256 };
+}
+
+/** The first announcement of a `getVersionInfo` answer; undefined for an empty or malformed one. */
+export function readVersionInfo(body: unknown): AnnouncedVersion | undefined {
+  const wrapper = isRecord(body) ? body.data : undefined;
+  const rows = isRecord(wrapper) ? wrapper.data : undefined;
+  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!isRecord(row) || typeof row.VersionNo !== 'string') return undefined;
+  return {
+    VersionNo: row.VersionNo,
+    Update_path: typeof row.Update_path === 'string' ? row.Update_path : '',
+    Updates: typeof row.Updates === 'string' ? row.Updates : '',
+    digest: digestOf(row),
+  };
+}
+

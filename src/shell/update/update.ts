@@ -3,7 +3,9 @@ import { getBridge, type Bridge } from '../../platform/bridge';
 import type { DownloadState, NotificationHandle, PackageDigest } from '../../platform/bridge/types';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { appConfig } from '../../core/config';
-import { isRecord } from '../../common/guards';
+import { readVersionInfo, type AnnouncedVersion } from '../../service/readers';
+
+export { readVersionInfo, type AnnouncedVersion };
 
 export const updateTexts = {
   title: '软件有新版本',
@@ -16,14 +18,6 @@ export const updateTexts = {
 } as const;
 
 export const gaugeColours = { '0%': '#3fecff', '100%': '#6149f6' } as const;
-
-/** The announcement as the app uses it; `digest` only when the service announced a usable one. */
-export interface AnnouncedVersion {
-  VersionNo: string;
-  Update_path: string;
-  Updates: string;
-  digest: PackageDigest | undefined;
-}
 
 /** Any difference at all, an older label included, calls for the update. */
 export function isUpdateDue(announced: string, appcode: string): boolean {
@@ -43,27 +37,6 @@ export function progressHundredths(downloaded: number, total: number | undefined
 /** The gauge's centre text: two decimals and "%". */
 export function formatPercent(hundredths: number): string {
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}%`;
-}
-
-function digestOf(row: Record<string, unknown>): PackageDigest | undefined {
-  const { packageSize: size, packageSha256: sha256 } = row;
-  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
-  if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(sha256)) return undefined;
-  return { size, sha256 };
-}
-
-/** The first announcement of a `getVersionInfo` answer; undefined for an empty or malformed one. */
-export function readVersionInfo(body: unknown): AnnouncedVersion | undefined {
-  const wrapper = isRecord(body) ? body.data : undefined;
-  const rows = isRecord(wrapper) ? wrapper.data : undefined;
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  if (!isRecord(row) || typeof row.VersionNo !== 'string') return undefined;
-  return {
-    VersionNo: row.VersionNo,
-    Update_path: typeof row.Update_path === 'string' ? row.Update_path : '',
-    Updates: typeof row.Updates === 'string' ? row.Updates : '',
-    digest: digestOf(row),
-  };
 }
 
 export interface UpdateState {
