@@ -26,30 +26,55 @@ function logFailure(action: string, target: string, error: unknown): void {
   console.warn(`localStore: ${action} ${target} failed (${kind})`);
 }
 
-function writeKey(key: string, value: unknown): void {
-  getBridge().keyValue.set(key, JSON.stringify(value) ?? 'null');
+// Values whose write the store refused (quota, private mode), kept for this run so that the app
+// goes on with what it chose; one set per bridge, so a replaced bridge starts clean.
+const unsavedByBridge = new WeakMap<object, Map<string, string>>();
+
+function unsaved(): Map<string, string> {
+  const bridge = getBridge();
+  let map = unsavedByBridge.get(bridge);
+  if (!map) unsavedByBridge.set(bridge, (map = new Map()));
+  return map;
 }
 
-/** Stores the value's JSON text under the key; false (and logged) when the store refused it. */
-export function setStorage(key: string, value: unknown): boolean {
+function putText(key: string, text: string): boolean {
   try {
-    writeKey(key, value);
+    getBridge().keyValue.set(key, text);
+    unsaved().delete(key);
     return true;
   } catch (error) {
+    unsaved().set(key, text);
     logFailure('set key', key, error);
     return false;
   }
 }
 
-/** The parsed value: null when the key is absent, false when its text is not JSON. Never throws. */
-export function getStorage(key: string): unknown {
-  let text: string | null;
+function takeText(key: string): string | null {
+  const kept = unsaved().get(key);
+  if (kept !== undefined) return kept;
   try {
-    text = getBridge().keyValue.get(key);
+    return getBridge().keyValue.get(key);
   } catch (error) {
     logFailure('get key', key, error);
     return null;
   }
+}
+
+function writeKey(key: string, value: unknown): boolean {
+  return putText(key, JSON.stringify(value) ?? 'null');
+}
+
+/**
+ * Stores the value's JSON text under the key; false (and logged) when the store refused it. A
+ * refused value is still read back for the rest of this run.
+ */
+export function setStorage(key: string, value: unknown): boolean {
+  return writeKey(key, value);
+}
+
+/** The parsed value: null when the key is absent, false when its text is not JSON. Never throws. */
+export function getStorage(key: string): unknown {
+  const text = takeText(key);
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;
@@ -59,6 +84,7 @@ export function getStorage(key: string): unknown {
 }
 
 export function removeStorage(key: string): void {
+  unsaved().delete(key);
   try {
     getBridge().keyValue.remove(key);
   } catch (error) {
@@ -68,23 +94,12 @@ export function removeStorage(key: string): void {
 
 /** Stores a bare text under the key (the station number); false (and logged) when refused. */
 export function setText(key: string, value: string): boolean {
-  try {
-    getBridge().keyValue.set(key, value);
-    return true;
-  } catch (error) {
-    logFailure('set key', key, error);
-    return false;
-  }
+  return putText(key, value);
 }
 
 /** The bare text under the key; null when absent or unreadable. Never throws. */
 export function getText(key: string): string | null {
-  try {
-    return getBridge().keyValue.get(key);
-  } catch (error) {
-    logFailure('get key', key, error);
-    return null;
-  }
+  return takeText(key);
 }
 
 /** Keeps only the fields the app reads: the server's record also carries the password. */
@@ -105,13 +120,11 @@ async function saveFile(
   mirrorKey?: string,
   mirrorValue?: unknown,
 ): Promise<void> {
-  let writing: Promise<void> | undefined;
   try {
-    writing = getBridge().files.write(name, text);
+    const writing = getBridge().files.write(name, text);
     if (mirrorKey !== undefined) writeKey(mirrorKey, mirrorValue);
     await writing;
   } catch (error) {
-    writing?.catch(() => undefined);
     logFailure('save', name, error);
     throw error;
   }
@@ -144,12 +157,7 @@ async function readMirrored<T>(
   isValid: (value: unknown) => value is T,
 ): Promise<T> {
   const value = (await readJson(name, isValid)) as T;
-  try {
-    writeKey(key, value);
-  } catch (error) {
-    logFailure('set key', key, error);
-    throw error;
-  }
+  writeKey(key, value);
   return value;
 }
 
@@ -163,12 +171,7 @@ export function saveToken(token: string): Promise<void> {
 /** The token file's whole text, also stored under `token`; rejects when the file is absent. */
 export async function readToken(): Promise<string> {
   const text = await readFile(tokenFile);
-  try {
-    writeKey('token', text);
-  } catch (error) {
-    logFailure('set key', 'token', error);
-    throw error;
-  }
+  writeKey('token', text);
   return text;
 }
 

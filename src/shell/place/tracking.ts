@@ -1,3 +1,4 @@
+import { getBridge } from '../../platform/bridge';
 import { cityBoundaries, featuresAt } from '../../common/boundaries';
 import { stationList } from '../../common/stations';
 import type { PositionFix, Geolocation } from '../../platform/bridge/geolocation';
@@ -8,6 +9,8 @@ import { divisionNamesOf, warningAreaName } from './divisions';
 import { fallbackPlace, readLngLat, writeArea, writeLngLat, writeStation } from '../../core/placeKeys';
 
 export const positionTimeoutMs = 300000;
+
+export const placeTexts = { notKept: '所选地点未能保存,仅本次使用有效' } as const;
 
 export interface PlaceStore {
   settitle(title: string): void;
@@ -103,14 +106,18 @@ export function createPlaceTracker(deps: TrackingDeps): PlaceTracker {
     for (const s of stationList.filter((st) => st.Areacode === value)) {
       generation++;
       const names = divisionNamesOf(value);
-      writeArea({
-        省: names.province,
-        市: names.city,
-        '县/区': value.length < 6 ? names.city : names.county,
-        code: value,
-      });
-      writeLngLat({ lat: Number(s.lat), lng: Number(s.lng) });
-      writeStation(s.station);
+      const kept = [
+        writeArea({
+          省: names.province,
+          市: names.city,
+          '县/区': value.length < 6 ? names.city : names.county,
+          code: value,
+        }),
+        writeLngLat({ lat: Number(s.lat), lng: Number(s.lng) }),
+        writeStation(s.station),
+      ];
+      // The pick holds for this run either way; the user should know the next start forgets it.
+      if (kept.includes(false)) getBridge().toast(placeTexts.notKept);
       deps.store.settitle(s.name);
       deps.store.setstation(s.station);
       deps.store.setwarningcode(value);
