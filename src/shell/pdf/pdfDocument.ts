@@ -51,6 +51,8 @@ export function usePdfDocument(onFail: () => void) {
     failed = false;
     await teardowns;
     if (id !== loads || disposed) return;
+    // An empty address fails like a missing file, without asking the library.
+    if (url === '') return fail();
     startWorker();
     // No eval of font programs: the document comes from outside.
     const current = (task = getDocument({ url, isEvalSupported: false }));
