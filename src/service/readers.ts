@@ -64,10 +64,10 @@ export interface AnnouncedVersion {
 }
 
 function digestOf(row: Record<string, unknown>): PackageDigest | undefined {
-  const { packageSize: size, packageSha256: sha256 } = row;
+  const { packageSize: size, packageSha256: sha256, packageSignature: signature } = row;
   if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
   if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(sha256)) return undefined;
-  return { size, sha256 };
+  return { size, sha256, ...(typeof signature === 'string' && signature !== '' ? { signature } : {}) };
 }
 
 /** The first announcement of a `getVersionInfo` answer; undefined for an empty or malformed one. */

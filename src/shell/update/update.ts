@@ -24,6 +24,29 @@ export function isUpdateDue(announced: string, appcode: string): boolean {
   return announced !== appcode;
 }
 
+/** The dotted version number a label ends with ("测试包版本1.0.14" gives [1, 0, 14]). */
+export function versionOf(label: string): number[] | undefined {
+  const match = /(\d+(?:\.\d+)*)\s*$/.exec(label);
+  return match ? match[1]!.split('.').map(Number) : undefined;
+}
+
+/**
+ * Only a newer release is installed: a downgrade could bring back what a later version mended.
+ * Versions compare part by part as numbers (1.0.9 < 1.0.10, 1.1 = 1.1.0); a label without a
+ * version number is never newer.
+ */
+export function isNewerVersion(announced: string, appcode: string): boolean {
+  const next = versionOf(announced);
+  const own = versionOf(appcode);
+  if (!next || !own) return false;
+  for (let i = 0; i < Math.max(next.length, own.length); i++) {
+    const a = next[i] ?? 0;
+    const b = own[i] ?? 0;
+    if (a !== b) return a > b;
+  }
+  return false;
+}
+
 /**
  * Progress in whole hundredths of a percent, cut rather than rounded so that 100.00% means
  * complete; undefined while the size is unknown (the gauge then keeps what it shows).
@@ -53,6 +76,8 @@ export interface UpdateDeps {
   bridge(): Bridge;
   getVersionInfo(): Promise<unknown>;
   appcode(): string;
+  /** The configured signing key of update packages; empty: digest only. */
+  publicKey(): string;
 }
 
 export function createUpdater(deps: UpdateDeps) {
@@ -89,7 +114,12 @@ export function createUpdater(deps: UpdateDeps) {
     updatePath = info.Update_path;
     digest = info.digest;
     // A download already under way is the update; asking again would start a second one.
-    if (isUpdateDue(info.VersionNo, deps.appcode()) && !state.downloading) {
+    const own = deps.appcode();
+    if (isUpdateDue(info.VersionNo, own) && !isNewerVersion(info.VersionNo, own)) {
+      console.warn('update: the announced version is not newer than this one; not offered');
+      return;
+    }
+    if (isUpdateDue(info.VersionNo, own) && !state.downloading) {
       state.updates = info.Updates;
       state.dialogShown = true;
     }
@@ -99,7 +129,7 @@ export function createUpdater(deps: UpdateDeps) {
     const bridge = deps.bridge();
     if (status === 200 && expected) {
       try {
-        await bridge.install(file, expected);
+        await bridge.install(file, expected, deps.publicKey());
         state.downloading = false;
         return;
       } catch (error) {
@@ -143,7 +173,14 @@ export function createUpdater(deps: UpdateDeps) {
     setProgress(0);
     // the digest announced with this package, whatever a later check announces
     const expected = digest;
-    deps.bridge().download(updatePath, (event) => follow(event, expected));
+    // never more bytes than announced: a package that runs past its size is dropped
+    deps
+      .bridge()
+      .download(
+        updatePath,
+        (event) => follow(event, expected),
+        expected ? { maxBytes: expected.size } : undefined,
+      );
   }
 
   return {
@@ -167,6 +204,7 @@ function sharedUpdater(): Updater {
     bridge: getBridge,
     getVersionInfo: () => apiCatalogue.getVersionInfo(),
     appcode: () => appConfig().appcode,
+    publicKey: () => appConfig().updatePublicKey,
   });
   return shared;
 }
