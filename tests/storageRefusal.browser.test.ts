@@ -38,7 +38,7 @@ async function pickCounty(page: Page): Promise<string> {
 }
 
 describe('storage that refuses every write', () => {
-  it.each([
+  it.each<[string, Partial<typeof existingKeys>]>([
     ['a fresh install', {}],
     ['an install with its place keys', existingKeys],
   ])('%s starts, shows the forecast tab and keeps a pick for this run', async (_case, keys) => {

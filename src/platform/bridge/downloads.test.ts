@@ -17,7 +17,8 @@ function serving(chunks: number, announced: number | undefined) {
           sent.cancelled = true;
         },
       });
-      const headers = announced === undefined ? {} : { 'Content-Length': String(announced) };
+      const headers: Record<string, string> =
+        announced === undefined ? {} : { 'Content-Length': String(announced) };
       return new Response(body, { status: 200, headers });
     },
   } as unknown as Window;

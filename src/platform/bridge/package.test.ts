@@ -8,11 +8,9 @@ const tampered = genuine.map((b, i) => (i === 2048 ? b ^ 0x10 : b));
 const base64 = (bytes: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...new Uint8Array(bytes)));
 
 async function signer(kind: 'Ed25519' | 'ECDSA') {
-  const pair = (await subtle.generateKey(
-    kind === 'Ed25519' ? { name: 'Ed25519' } : { name: 'ECDSA', namedCurve: 'P-256' },
-    true,
-    ['sign', 'verify'],
-  )) as CryptoKeyPair;
+  const params: AlgorithmIdentifier | EcKeyGenParams =
+    kind === 'Ed25519' ? { name: 'Ed25519' } : { name: 'ECDSA', namedCurve: 'P-256' };
+  const pair = (await subtle.generateKey(params, true, ['sign', 'verify'])) as CryptoKeyPair;
   const algorithm = kind === 'Ed25519' ? { name: 'Ed25519' } : { name: 'ECDSA', hash: 'SHA-256' };
   return {
     publicKey: base64(await subtle.exportKey('spki', pair.publicKey)),
