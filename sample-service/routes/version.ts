@@ -6,6 +6,7 @@ import { ok, page } from '../envelope';
 
 export const currentVersion = '测试包版本1.0.14';
 export const newerVersion = '测试包版本1.0.15';
+export const olderVersion = '测试包版本1.0.13';
 export const newerUpdates = '1. 预警推送支持按县区提醒\n2. 修复已知问题';
 export const packagePath = '/Update/wangqiong-1.0.15.pkg';
 export const packageSize = 131072;
@@ -14,7 +15,7 @@ export const packageSize = 131072;
  * What the service announces: the app's own version, or a newer one whose package is genuine and
  * signed, missing (404), tampered with (same size, other bytes than the announced digest),
  * unsigned (genuine bytes, no signature) or oversized (genuine bytes and more, past the announced
- * size, sent without a length).
+ * size, sent without a length); or an older version than the app's, with the genuine package.
  */
 export const releases = [
   'current',
@@ -23,6 +24,7 @@ export const releases = [
   'tamperedPackage',
   'unsignedPackage',
   'oversizedPackage',
+  'older',
 ] as const;
 export type Release = (typeof releases)[number];
 
@@ -95,7 +97,7 @@ export function registerVersion(app: FastifyInstance, ctx: ServiceContext): void
     return ok(
       page([
         {
-          VersionNo: newerVersion,
+          VersionNo: state.release === 'older' ? olderVersion : newerVersion,
           Update_path: request.server.publicUrl() + packagePath.slice(1),
           Updates: newerUpdates,
           packageSize,
