@@ -10,9 +10,7 @@ const layerRule = new Set(['no-restricted-imports', 'no-restricted-syntax']);
 
 async function layerErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: root + filePath });
-  return (result?.messages ?? [])
-    .filter((m) => layerRule.has(m.ruleId ?? ''))
-    .map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => layerRule.has(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('the layer rule', () => {

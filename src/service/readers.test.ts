@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { readNearestStation, readProvinceAreas, readUserAnswer } from './readers';
 
 const row = { Id: 3, RoleId: 8, UserName: '沈若溪', Phone: '13800000009' };
-const wrapped = (rows: unknown, code: unknown = 200) => ({ code, message: '', data: { data: rows, total: 1 } });
+const wrapped = (rows: unknown, code: unknown = 200) => ({
+  code,
+  message: '',
+  data: { data: rows, total: 1 },
+});
 
 describe('the user record reader', () => {
   it.each<[string, unknown, number, boolean]>([

@@ -8,7 +8,8 @@ import type { AreaNode, NearestStationRecord, UserInfoRecord } from './types';
 // turns a malformed one into "nothing" instead of a crash further on.
 
 /** The answer's code; 0 when there is none. */
-export const codeOf = (body: unknown): number => (isRecord(body) && typeof body.code === 'number' ? body.code : 0);
+export const codeOf = (body: unknown): number =>
+  isRecord(body) && typeof body.code === 'number' ? body.code : 0;
 
 /**
  * A `getAppUserInfo` answer: its code, and on code 200 the first row when it names its role. The
@@ -83,4 +84,3 @@ export function readVersionInfo(body: unknown): AnnouncedVersion | undefined {
     digest: digestOf(row),
   };
 }
-

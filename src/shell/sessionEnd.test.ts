@@ -43,7 +43,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('every end of a login', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['the drawer\'s logout', () => logout({ setdltype: () => undefined, open: () => undefined })],
+    ["the drawer's logout", () => logout({ setdltype: () => undefined, open: () => undefined })],
     [
       'a refused silent re-login',
       () => {

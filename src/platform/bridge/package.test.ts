@@ -14,13 +14,18 @@ async function signer(kind: 'Ed25519' | 'ECDSA') {
   const algorithm = kind === 'Ed25519' ? { name: 'Ed25519' } : { name: 'ECDSA', hash: 'SHA-256' };
   return {
     publicKey: base64(await subtle.exportKey('spki', pair.publicKey)),
-    sign: async (bytes: Uint8Array<ArrayBuffer>) => base64(await subtle.sign(algorithm, pair.privateKey, bytes)),
+    sign: async (bytes: Uint8Array<ArrayBuffer>) =>
+      base64(await subtle.sign(algorithm, pair.privateKey, bytes)),
   };
 }
 
 /** What the service would announce for these bytes, with a signature over `signedBytes`. */
 async function announced(bytes: Uint8Array<ArrayBuffer>, signature: string | undefined) {
-  return { size: bytes.byteLength, sha256: await sha256Hex(bytes, subtle), ...(signature ? { signature } : {}) };
+  return {
+    size: bytes.byteLength,
+    sha256: await sha256Hex(bytes, subtle),
+    ...(signature ? { signature } : {}),
+  };
 }
 
 describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) => {
@@ -49,7 +54,9 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
 
 describe('without a configured key', () => {
   it('checks size and digest only', async () => {
-    await expect(verifyPackage(genuine, await announced(genuine, undefined), subtle)).resolves.toBeUndefined();
+    await expect(
+      verifyPackage(genuine, await announced(genuine, undefined), subtle),
+    ).resolves.toBeUndefined();
     const expected = await announced(genuine, undefined);
     await expect(verifyPackage(tampered, expected, subtle)).rejects.toMatchObject({ name: 'SecurityError' });
   });
