@@ -87,6 +87,14 @@ describe('getStorage', () => {
     expect([getStorage('area'), getText('station')]).toEqual([{ code: '2103' }, null]);
   });
 
+  it('goes on without a key whose removal was refused', () => {
+    bridge.keyValues.set('userInfo', '{"RoleId":9}');
+    bridge.failing.add('keyValue.remove');
+    removeStorage('userInfo');
+    expect(getStorage('userInfo')).toBeNull();
+    expect(bridge.keyValues.has('userInfo')).toBe(true);
+  });
+
   it('keeps a saved file when its key mirror is refused', async () => {
     bridge.failing.add('keyValue.set');
     await expect(saveToken('T2')).resolves.toBeUndefined();

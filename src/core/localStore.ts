@@ -28,9 +28,10 @@ function logFailure(action: string, target: string, error: unknown): void {
 
 // Values whose write the store refused (quota, private mode), kept for this run so that the app
 // goes on with what it chose; one set per bridge, so a replaced bridge starts clean.
-const unsavedByBridge = new WeakMap<object, Map<string, string>>();
+// A null entry stands for a key whose removal was refused.
+const unsavedByBridge = new WeakMap<object, Map<string, string | null>>();
 
-function unsaved(): Map<string, string> {
+function unsaved(): Map<string, string | null> {
   const bridge = getBridge();
   let map = unsavedByBridge.get(bridge);
   if (!map) unsavedByBridge.set(bridge, (map = new Map()));
@@ -84,10 +85,11 @@ export function getStorage(key: string): unknown {
 }
 
 export function removeStorage(key: string): void {
-  unsaved().delete(key);
   try {
     getBridge().keyValue.remove(key);
+    unsaved().delete(key);
   } catch (error) {
+    unsaved().set(key, null);
     logFailure('remove key', key, error);
   }
 }

@@ -4,6 +4,7 @@ import { verifyPackage } from './package';
 
 export type MemoryOperation =
   | 'keyValue.set'
+  | 'keyValue.remove'
   | 'files.read'
   | 'files.write'
   | 'files.remove'
@@ -95,7 +96,10 @@ export function createMemoryBridge(): MemoryBridge {
         check('keyValue.set');
         keyValues.set(key, value);
       },
-      remove: (key) => void keyValues.delete(key),
+      remove(key) {
+        check('keyValue.remove');
+        keyValues.delete(key);
+      },
     },
     files: {
       read: (name) =>
