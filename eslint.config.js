@@ -8,8 +8,13 @@ import globals from 'globals';
 // A layer imports only those below it, and one subsystem's screens never reach into another's.
 const screens = ['shell', 'forecast', 'observation', 'warnings', 'legal'];
 const up = (folders) => `^(\\./)?(\\.\\./)+(src/)?(${folders.join('|')})(/|$)`;
+// Lazy imports too: esquery's regex cannot hold a bare "/", so it is spelt \x2F there.
 const forbid = (folders, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ regex: up(folders), message }] }],
+  'no-restricted-syntax': [
+    'error',
+    { selector: `ImportExpression[source.value=/${up(folders).replaceAll('/', '\\x2F')}/]`, message },
+  ],
 });
 
 export const layerRules = [

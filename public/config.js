@@ -12,3 +12,5 @@ var clientSecret = 'sample-client-secret';
 var tileUrl = url + 'tiles/{z}/{x}/{y}.png';
 var mapServiceKey = '00000000000000000000000000000000';
 var amapSecurityCode = '00000000000000000000000000000000';
+// Base64 SPKI of the key update packages are signed with; empty: size and digest only.
+var updatePublicKey = '';

@@ -1,8 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Any origin may load from the stand-in, as a deployment's app loads pictures and files anonymously. */
-export function allowAnyOrigin(app: FastifyInstance, allowHeaders: string): void {
+/** The stand-in's switches for trying error paths: never for another site's pages. */
+export const controlPrefix = '/__sample/';
+
+const isControl = (url: string) => url.startsWith(controlPrefix) || url === controlPrefix.slice(0, -1);
+
+/**
+ * Any origin may load from the stand-in, as a deployment's app loads pictures and files anonymously;
+ * its control routes answer no cross-origin request: no CORS headers, and a request that names
+ * another origin than the service's own is refused.
+ */
+export function allowAnyOrigin(
+  app: FastifyInstance,
+  allowHeaders: string,
+  ownOrigin: () => string = () => '',
+): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (isControl(request.url)) {
+      const origin = request.headers.origin;
+      if (origin !== undefined && origin !== ownOrigin()) {
+        return reply.code(403).send({ error: 'control routes answer only their own origin' });
+      }
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
       return reply

@@ -29,6 +29,15 @@ export class FaultSwitches {
     else this.armed.delete(normalise(path));
   }
 
+  /** The switches that are set, by path. */
+  list(): { path: string; fault: Fault; times?: number }[] {
+    return [...this.armed].map(([path, armed]) => ({
+      path,
+      fault: armed.fault,
+      ...(armed.remaining !== undefined ? { times: armed.remaining } : {}),
+    }));
+  }
+
   /** The fault for this request, counting it down. */
   take(path: string): Fault | undefined {
     const key = normalise(path);

@@ -10,6 +10,7 @@ import { SampleModel } from './model';
 import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 import { allowAnyOrigin } from './cors';
+import { VersionSwitch } from './routes/version';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
@@ -24,6 +25,11 @@ export interface SampleServiceOptions {
   logger?: boolean;
   /** Keep a list of the requests received (tests read what a request carried). */
   recordRequests?: boolean;
+  /**
+   * The address the service names in its answers and its config.js, ending with "/" (behind a
+   * proxy, the proxy's); by default where it listens. Never taken from a request's Host header.
+   */
+  publicUrl?: string;
 }
 
 export interface RecordedRequest {
@@ -74,27 +80,29 @@ export function configScript(origin: string, extra: Record<string, string | numb
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const clock = new SampleClock();
+  let origin = '';
   const ctx: ServiceContext = {
     clock,
     faults: new FaultSwitches(),
     model: new SampleModel(),
     accounts: new AccountStore(clock),
+    version: new VersionSwitch(),
   };
+  app.decorate('publicUrl', () => origin);
 
-  allowAnyOrigin(app, 'Authorization, Content-Type');
+  allowAnyOrigin(app, 'Authorization, Content-Type', () => origin.replace(/\/$/, ''));
   const requests: RecordedRequest[] = [];
   if (options.recordRequests) recordInto(app, requests);
   ctx.faults.install(app);
   registerRoutes(app, ctx);
 
   await app.register(fastifyStatic, { root: staticDir, prefix: '/Static/', decorateReply: false });
-  let origin = '';
   if (options.distDir) {
     if (!existsSync(options.distDir)) throw new Error(`no built pages in ${options.distDir}: run vite build`);
     app.get('/config.js', async (_request, reply) =>
       reply
         .type('text/javascript; charset=utf-8')
-        .send(configScript(origin, { ...tokenAddresses, ...options.config })),
+        .send(configScript(origin, { appcode: ctx.version.appcode, ...tokenAddresses, ...options.config })),
     );
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
   }
@@ -115,7 +123,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  origin = `http://${host}:${port}/`;
+  origin = options.publicUrl ?? `http://${host}:${port}/`;
   return { ...ctx, app, url: origin, requests, tokenServer, close };
 }
 

@@ -75,6 +75,19 @@ describe('pdf viewer', () => {
     await page.waitForURL(/#\/login$/);
   });
 
+  it.each([
+    ['no url', '/pdf'],
+    ['an empty url', '/pdf?url='],
+    ['a blank url', '/pdf?url=%20'],
+  ])('shows "暂无该文件" and no page for %s', async (_case, route) => {
+    const page = await h.open(route);
+    await expect
+      .poll(() => page.locator('.native-toast').textContent(), { timeout: 15000 })
+      .toBe('暂无该文件');
+    expect(await page.locator('.pdf-page').count()).toBe(0);
+    await expect.poll(() => page.locator('.pdf-bar').isVisible()).toBe(true);
+  });
+
   it('shows the new document when only the query changes, and the old one again on back', async () => {
     const page = await h.open('/login');
     await page.waitForSelector('[data-route="login"]', { state: 'attached' });
@@ -130,17 +143,22 @@ describe('PDF预览 page', () => {
       .poll(() => page.locator('iframe.pdfview-frame').getAttribute('src'))
       .toBe(h.service.url + 'Static/Product/PDF/one-page.pdf');
     expect(await page.title()).toBe('PDF预览');
+    expect(await page.locator('iframe.pdfview-frame').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-downloads',
+    );
     const box = await page.locator('iframe.pdfview-frame').boundingBox();
     expect(box).toMatchObject({ width: phoneViewport.width, height: phoneViewport.height });
   });
 
-  it.each(['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>'])(
-    'embeds nothing for %s',
-    async (url) => {
-      const page = await openPreview(url);
-      await page.waitForLoadState('load');
-      await page.waitForTimeout(200);
-      expect(await page.locator('iframe').count()).toBe(0);
-    },
-  );
+  it.each([
+    'javascript:alert(document.domain)',
+    'data:text/html,<script>alert(1)</script>',
+    'https://example.org/doc.pdf',
+    'http://127.0.0.1:1/Static/Product/PDF/one-page.pdf',
+  ])('embeds nothing for %s', async (url) => {
+    const page = await openPreview(url);
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(200);
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
 });

@@ -78,8 +78,10 @@ describe('version check and update', () => {
     await fetch(h.service.url + '__sample/version/resume', { method: 'POST' });
     await reloaded;
     expect(await unreloaded(page)).toBe(false);
-    // the sample service still serves the old pages, so the new start asks again
-    await dialog(page).waitFor({ state: 'visible' });
+    // the sample service now serves the new version, so the new start does not ask again
+    await page.waitForSelector('.home-tabbar');
+    await page.waitForTimeout(500);
+    expect(await dialog(page).isVisible()).toBe(false);
   });
 
   it('keeps going when the popup is tapped away', async () => {
@@ -98,6 +100,7 @@ describe('version check and update', () => {
   it.each<[string, Release]>([
     ['a missing package', 'missingPackage'],
     ['a tampered package', 'tamperedPackage'],
+    ['a package longer than announced', 'oversizedPackage'],
   ])('installs nothing from %s and leaves the app usable', async (_case, release) => {
     await announce(release);
     const page = await openWithDialog();
@@ -112,6 +115,14 @@ describe('version check and update', () => {
     // the tab bar answers again
     await page.locator('.home-tabbar .van-tabbar-item', { hasText: '预警' }).click();
     await page.waitForURL(/#\/tqyj$/);
+  });
+
+  it('offers no older version than its own', async () => {
+    await announce('older');
+    const page = await h.open('/weatherForecast');
+    await page.waitForSelector('.home-tabbar');
+    await page.waitForTimeout(500);
+    expect(await dialog(page).isVisible()).toBe(false);
   });
 
   it('quits on 退出', async () => {

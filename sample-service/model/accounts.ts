@@ -29,6 +29,8 @@ interface Account {
   record: Omit<UserInfoRecord, 'Password'>;
   salt: Buffer;
   hash: Buffer;
+  /** Service-clock ms until which the account is locked; 0 when it is not. */
+  lockedUntil: number;
 }
 
 export interface IssuedToken {
@@ -62,6 +64,8 @@ export type Outcome = { ok: true } | { ok: false; message: string };
 
 /** Wrong passwords in a row after which the account is locked. */
 export const lockAfterFailures = 5;
+/** How long a lockout lasts by default, on the service's clock. */
+export const defaultLockoutMs = 15 * 60_000;
 export const passwordLength = { min: 6, max: 18 } as const;
 const phonePattern = /^1\d{10}$/;
 
@@ -148,9 +152,17 @@ function hashedSamples() {
   return sampleHashes;
 }
 
+// An unknown login name is checked against this, so that it costs the same work as a known one.
+const decoy = (() => {
+  const salt = randomBytes(16);
+  return { salt, hash: hashPassword(randomBytes(18).toString('base64'), salt) };
+})();
+
 export class AccountStore {
   /** Lifetime of newly issued tokens. */
   tokenLifetimeMs = 3_600_000;
+  /** How long five wrong passwords in a row lock an account. */
+  lockoutMs = defaultLockoutMs;
   readonly feedback: FeedbackEntry[] = [];
   private readonly accounts = new Map<number, Account>();
   private readonly tokens = new Map<string, { userId: number; expiresAt: number }>();
@@ -162,6 +174,7 @@ export class AccountStore {
       this.accounts.set(record.Id, {
         record: { ...record, Ticket: null, LastTime: '', Errornum: 0 },
         ...hashes[i]!,
+        lockedUntil: 0,
       });
     });
   }
@@ -180,26 +193,47 @@ export class AccountStore {
     return this.clock.now().getTime();
   }
 
+  /** Whether a lockout holds now; an ended one is lifted, with the count of wrong passwords. */
+  private lockHolds(account: Account): boolean {
+    if (account.lockedUntil === 0) return false;
+    if (this.now() < account.lockedUntil) return true;
+    account.lockedUntil = 0;
+    account.record.Errornum = 0;
+    return false;
+  }
+
+  /** Checks a password against the account, counting a wrong one toward the lockout. */
+  private passwordMatches(account: Account, password: string): boolean {
+    const matches = timingSafeEqual(hashPassword(password, account.salt), account.hash);
+    if (this.lockHolds(account)) return false;
+    if (!matches) {
+      account.record.Errornum += 1;
+      if (account.record.Errornum >= lockAfterFailures) account.lockedUntil = this.now() + this.lockoutMs;
+      return false;
+    }
+    account.record.Errornum = 0;
+    return true;
+  }
+
   /**
    * The user whose login name and password these are, for the token server. A wrong password
-   * counts against the account, which is locked after too many in a row.
+   * counts against the account, which is locked for `lockoutMs` after too many in a row. Every
+   * answer costs one hash, also for an unknown or locked account.
    */
   checkPassword(loginName: string, password: string): UserInfoRecord | undefined {
     const account = this.byLoginName(loginName);
-    if (!account) return undefined;
-    if (account.record.Errornum >= lockAfterFailures) return undefined;
-    const given = hashPassword(password, account.salt);
-    if (!timingSafeEqual(given, account.hash)) {
-      account.record.Errornum += 1;
+    if (!account) {
+      timingSafeEqual(hashPassword(password, decoy.salt), decoy.hash);
       return undefined;
     }
-    account.record.Errornum = 0;
+    if (!this.passwordMatches(account, password)) return undefined;
     account.record.LastTime = formatLocal(this.now(), 'yyyy-MM-dd HH:mm:ss');
     return this.view(account);
   }
 
   isLocked(loginName: string): boolean {
-    return (this.byLoginName(loginName)?.record.Errornum ?? 0) >= lockAfterFailures;
+    const account = this.byLoginName(loginName);
+    return account !== undefined && this.lockHolds(account);
   }
 
   issueToken(user: Pick<UserInfoRecord, 'Id'>, lifetimeMs = this.tokenLifetimeMs): IssuedToken {
@@ -263,6 +297,7 @@ export class AccountStore {
       },
       salt,
       hash: hashPassword(input.Password, salt),
+      lockedUntil: 0,
     });
     return { ok: true };
   }
@@ -271,8 +306,9 @@ export class AccountStore {
   changePassword(userId: number, oldPassword: string, newPassword: string): Outcome {
     const account = this.accounts.get(userId);
     if (!account) return { ok: false, message: '用户不存在' };
-    if (!timingSafeEqual(hashPassword(oldPassword, account.salt), account.hash)) {
-      return { ok: false, message: '原密码错误' };
+    // wrong old passwords count toward the same lockout as wrong logins
+    if (!this.passwordMatches(account, oldPassword)) {
+      return { ok: false, message: this.lockHolds(account) ? '账户已锁定' : '原密码错误' };
     }
     const lengthProblem = checkPasswordLength(newPassword);
     if (lengthProblem) return { ok: false, message: lengthProblem };

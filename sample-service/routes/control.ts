@@ -21,6 +21,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
     ctx.faults.set(body.path, fault, typeof body.times === 'number' ? body.times : undefined);
     return { ok: true };
   });
+  app.get('/__sample/faults', async () => ({ faults: ctx.faults.list() }));
   app.delete('/__sample/faults', async () => {
     ctx.faults.clear();
     return { ok: true };

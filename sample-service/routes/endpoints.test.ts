@@ -506,7 +506,8 @@ describe('answers', () => {
     (await s.app.inject({ method: 'GET', url: e.path, query: e.input as Record<string, string> })).body;
 
   it('are the same from another service at the same clock', async () => {
-    const other = await startSampleService();
+    // the same address too: the addresses in answers are the service's own
+    const other = await startSampleService({ publicUrl: service.url });
     try {
       other.clock.set(now);
       service.clock.set(now);

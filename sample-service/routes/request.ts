@@ -79,7 +79,7 @@ export function tokenUser(request: FastifyRequest, accounts: AccountStore): User
   return m ? accounts.userForToken(m[1]!) : undefined;
 }
 
-/** The origin's static-file base as the client reached it, for the addresses given in full. */
+/** The service's static-file base, for the addresses given in full; from its settings, not the Host header. */
 export function staticBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/Static/`;
+  return request.server.publicUrl() + 'Static/';
 }

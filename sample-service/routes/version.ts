@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
@@ -6,15 +6,26 @@ import { ok, page } from '../envelope';
 
 export const currentVersion = '测试包版本1.0.14';
 export const newerVersion = '测试包版本1.0.15';
+export const olderVersion = '测试包版本1.0.13';
 export const newerUpdates = '1. 预警推送支持按县区提醒\n2. 修复已知问题';
 export const packagePath = '/Update/wangqiong-1.0.15.pkg';
 export const packageSize = 131072;
 
 /**
- * What the service announces: the app's own version, or a newer one whose package is genuine,
- * missing (404) or tampered with (same size, other bytes than the announced digest).
+ * What the service announces: the app's own version, or a newer one whose package is genuine and
+ * signed, missing (404), tampered with (same size, other bytes than the announced digest),
+ * unsigned (genuine bytes, no signature) or oversized (genuine bytes and more, past the announced
+ * size, sent without a length); or an older version than the app's, with the genuine package.
  */
-export const releases = ['current', 'newer', 'missingPackage', 'tamperedPackage'] as const;
+export const releases = [
+  'current',
+  'newer',
+  'missingPackage',
+  'tamperedPackage',
+  'unsignedPackage',
+  'oversizedPackage',
+  'older',
+] as const;
 export type Release = (typeof releases)[number];
 
 /** The genuine package: fixed pseudo-random bytes. */
@@ -32,11 +43,38 @@ export const packageBytes: Buffer = (() => {
 
 export const packageSha256 = createHash('sha256').update(packageBytes).digest('hex');
 
+// A signing key made for this process: tests configure the app with its public half.
+const signingKey = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+
+/** Base64 SPKI of the key the genuine package is signed with, as the app's `updatePublicKey`. */
+export const packagePublicKey = signingKey.publicKey
+  .export({ type: 'spki', format: 'der' })
+  .toString('base64');
+
+/** ECDSA P-256 with SHA-256 over the package's bytes, as r || s, base64. */
+export const packageSignature = sign('sha256', packageBytes, {
+  key: signingKey.privateKey,
+  dsaEncoding: 'ieee-p1363',
+}).toString('base64');
+
+/**
+ * The release the service announces and the version it serves the app at (config.js `appcode`):
+ * the newer one once its genuine package has gone out whole, as a device that installed it would
+ * run; back to the current one when the release is.
+ */
+export class VersionSwitch {
+  release: Release = 'current';
+  holdAtHalf = false;
+  appcode: string = currentVersion;
+}
+
 const tampered: Buffer = (() => {
   const out = Buffer.from(packageBytes);
   out[out.length >> 1] = (out[out.length >> 1] ?? 0) ^ 0xff;
   return out;
 })();
+
+const oversized: Buffer = Buffer.concat([packageBytes, Buffer.alloc(packageSize)]);
 
 interface ReleaseBody {
   release?: unknown;
@@ -47,36 +85,44 @@ interface ReleaseBody {
  * The version switch is set per service by `POST /__sample/version` ({ release, holdAtHalf });
  * with `holdAtHalf` the package stops after half its bytes until `POST /__sample/version/resume`.
  */
-export function registerVersion(app: FastifyInstance, _ctx: ServiceContext): void {
-  let release: Release = 'current';
-  let holdAtHalf = false;
+export function registerVersion(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = ctx.version;
   let held: (() => void)[] = [];
   const resume = () => held.splice(0).forEach((go) => go());
 
   app.get('/api/Version/GetVersionInfo', async (request) => {
-    if (release === 'current') return ok(page([{ VersionNo: currentVersion, Update_path: '', Updates: '' }]));
+    if (state.release === 'current') {
+      return ok(page([{ VersionNo: currentVersion, Update_path: '', Updates: '' }]));
+    }
     return ok(
       page([
         {
-          VersionNo: newerVersion,
-          Update_path: `${request.protocol}://${request.host}${packagePath}`,
+          VersionNo: state.release === 'older' ? olderVersion : newerVersion,
+          Update_path: request.server.publicUrl() + packagePath.slice(1),
           Updates: newerUpdates,
           packageSize,
           packageSha256,
+          ...(state.release === 'unsignedPackage' ? {} : { packageSignature }),
         },
       ]),
     );
   });
 
   app.get(packagePath, (_request, reply) => {
+    const release = state.release;
     if (release === 'missingPackage') return reply.code(404).type('text/plain').send('Not Found');
-    const bytes = release === 'tamperedPackage' ? tampered : packageBytes;
-    const half = bytes.length >> 1;
+    const bytes =
+      release === 'tamperedPackage' ? tampered : release === 'oversizedPackage' ? oversized : packageBytes;
+    const half = packageSize >> 1;
     const stream = new PassThrough();
-    void reply.header('Content-Length', bytes.length).type('application/octet-stream').send(stream);
+    if (release !== 'oversizedPackage') void reply.header('Content-Length', bytes.length);
+    void reply.type('application/octet-stream').send(stream);
     stream.write(bytes.subarray(0, half));
-    const rest = () => stream.end(bytes.subarray(half));
-    if (holdAtHalf) held.push(rest);
+    const rest = () =>
+      stream.end(bytes.subarray(half), () => {
+        if (release === 'newer' && state.release === 'newer') state.appcode = newerVersion;
+      });
+    if (state.holdAtHalf) held.push(rest);
     else rest();
     return reply;
   });
@@ -85,10 +131,11 @@ export function registerVersion(app: FastifyInstance, _ctx: ServiceContext): voi
     const body = (request.body ?? {}) as ReleaseBody;
     const chosen = releases.find((r) => r === body.release);
     if (!chosen) return reply.code(400).send({ error: 'release must be one of ' + releases.join(', ') });
-    release = chosen;
-    holdAtHalf = body.holdAtHalf === true;
+    state.release = chosen;
+    state.holdAtHalf = body.holdAtHalf === true;
+    if (chosen === 'current') state.appcode = currentVersion;
     resume();
-    return { release, holdAtHalf };
+    return { release: state.release, holdAtHalf: state.holdAtHalf, appcode: state.appcode };
   });
 
   app.post('/__sample/version/resume', async () => {

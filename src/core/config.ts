@@ -20,6 +20,8 @@ export interface AppConfig {
   /** Map tile address template with {z}, {x}, {y}. */
   tileUrl: string;
   mapServiceKey: string;
+  /** Base64 SPKI public key (Ed25519 or ECDSA P-256) that update packages must be signed with; empty: digest only. */
+  updatePublicKey: string;
   /** Request time-out; only tests shorten it. */
   requestTimeoutMs: number;
 }
@@ -36,6 +38,7 @@ const defaults: AppConfig = {
   clientSecret: '',
   tileUrl: '',
   mapServiceKey: '',
+  updatePublicKey: '',
   requestTimeoutMs: 20000,
 };
 

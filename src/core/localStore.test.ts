@@ -4,6 +4,9 @@ import { createMemoryBridge, type MemoryBridge } from '../platform/bridge/memory
 import type { UserInfoRecord } from './records';
 import {
   getStorage,
+  getText,
+  removeStorage,
+  setText,
   readFileList,
   readHisWarning,
   readPassword,
@@ -62,6 +65,40 @@ describe('getStorage', () => {
     bridge.failing.add('keyValue.set');
     expect(setStorage('station', '54342')).toBe(false);
     expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('goes on with a refused value for this run only, and forgets it once removed', () => {
+    bridge.keyValues.set('area', '{"code":"2101"}');
+    bridge.failing.add('keyValue.set');
+    expect([setStorage('area', { code: '2102' }), setText('station', '54351')]).toEqual([false, false]);
+    expect([getStorage('area'), getText('station')]).toEqual([{ code: '2102' }, '54351']);
+    expect(bridge.keyValues.get('area')).toBe('{"code":"2101"}');
+    bridge.failing.delete('keyValue.set');
+    expect(setStorage('area', { code: '2103' })).toBe(true);
+    expect(bridge.keyValues.get('area')).toBe('{"code":"2103"}');
+    removeStorage('station');
+    expect(getText('station')).toBeNull();
+    bridge.failing.add('keyValue.set');
+    setText('station', '54351');
+    // a new start (a new bridge) has only what was kept
+    const next = createMemoryBridge();
+    next.keyValues.set('area', bridge.keyValues.get('area')!);
+    setBridge(next);
+    expect([getStorage('area'), getText('station')]).toEqual([{ code: '2103' }, null]);
+  });
+
+  it('goes on without a key whose removal was refused', () => {
+    bridge.keyValues.set('userInfo', '{"RoleId":9}');
+    bridge.failing.add('keyValue.remove');
+    removeStorage('userInfo');
+    expect(getStorage('userInfo')).toBeNull();
+    expect(bridge.keyValues.has('userInfo')).toBe(true);
+  });
+
+  it('keeps a saved file when its key mirror is refused', async () => {
+    bridge.failing.add('keyValue.set');
+    await expect(saveToken('T2')).resolves.toBeUndefined();
+    expect([bridge.fileTexts.get('_doc/token.json'), getStorage('token')]).toEqual(['T2', 'T2']);
   });
 });
 

@@ -1,8 +1,11 @@
 import { getBridge } from '../platform/bridge';
+import { isRecord } from '../common/guards';
 import type { StoredUserInfo, UserInfoRecord } from './records';
 
-// Everything the app keeps between runs goes through here. Values under keys are JSON text;
-// private files are whole-file writes that report completion only once committed.
+// Everything the app keeps between runs goes through here. Values under keys are JSON text (the
+// station number bare text); private files are whole-file writes whose promises settle only once
+// committed. Key writes give false when refused, file writes reject: nothing here throws at the
+// caller unasked.
 
 /** The phone number and password of the last successful login; kept only in protected storage. */
 export interface SavedCredentials {
@@ -23,30 +26,56 @@ function logFailure(action: string, target: string, error: unknown): void {
   console.warn(`localStore: ${action} ${target} failed (${kind})`);
 }
 
-function writeKey(key: string, value: unknown): void {
-  getBridge().keyValue.set(key, JSON.stringify(value) ?? 'null');
+// Values whose write the store refused (quota, private mode), kept for this run so that the app
+// goes on with what it chose; one set per bridge, so a replaced bridge starts clean.
+// A null entry stands for a key whose removal was refused.
+const unsavedByBridge = new WeakMap<object, Map<string, string | null>>();
+
+function unsaved(): Map<string, string | null> {
+  const bridge = getBridge();
+  let map = unsavedByBridge.get(bridge);
+  if (!map) unsavedByBridge.set(bridge, (map = new Map()));
+  return map;
 }
 
-/** Stores the value's JSON text under the key; false (and logged) when the store refused it. */
-export function setStorage(key: string, value: unknown): boolean {
+function putText(key: string, text: string): boolean {
   try {
-    writeKey(key, value);
+    getBridge().keyValue.set(key, text);
+    unsaved().delete(key);
     return true;
   } catch (error) {
+    unsaved().set(key, text);
     logFailure('set key', key, error);
     return false;
   }
 }
 
-/** The parsed value: null when the key is absent, false when its text is not JSON. Never throws. */
-export function getStorage(key: string): unknown {
-  let text: string | null;
+function takeText(key: string): string | null {
+  const kept = unsaved().get(key);
+  if (kept !== undefined) return kept;
   try {
-    text = getBridge().keyValue.get(key);
+    return getBridge().keyValue.get(key);
   } catch (error) {
     logFailure('get key', key, error);
     return null;
   }
+}
+
+function writeKey(key: string, value: unknown): boolean {
+  return putText(key, JSON.stringify(value) ?? 'null');
+}
+
+/**
+ * Stores the value's JSON text under the key; false (and logged) when the store refused it. A
+ * refused value is still read back for the rest of this run.
+ */
+export function setStorage(key: string, value: unknown): boolean {
+  return writeKey(key, value);
+}
+
+/** The parsed value: null when the key is absent, false when its text is not JSON. Never throws. */
+export function getStorage(key: string): unknown {
+  const text = takeText(key);
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;
@@ -58,9 +87,21 @@ export function getStorage(key: string): unknown {
 export function removeStorage(key: string): void {
   try {
     getBridge().keyValue.remove(key);
+    unsaved().delete(key);
   } catch (error) {
+    unsaved().set(key, null);
     logFailure('remove key', key, error);
   }
+}
+
+/** Stores a bare text under the key (the station number); false (and logged) when refused. */
+export function setText(key: string, value: string): boolean {
+  return putText(key, value);
+}
+
+/** The bare text under the key; null when absent or unreadable. Never throws. */
+export function getText(key: string): string | null {
+  return takeText(key);
 }
 
 /** Keeps only the fields the app reads: the server's record also carries the password. */
@@ -81,13 +122,11 @@ async function saveFile(
   mirrorKey?: string,
   mirrorValue?: unknown,
 ): Promise<void> {
-  let writing: Promise<void> | undefined;
   try {
-    writing = getBridge().files.write(name, text);
+    const writing = getBridge().files.write(name, text);
     if (mirrorKey !== undefined) writeKey(mirrorKey, mirrorValue);
     await writing;
   } catch (error) {
-    writing?.catch(() => undefined);
     logFailure('save', name, error);
     throw error;
   }
@@ -120,18 +159,11 @@ async function readMirrored<T>(
   isValid: (value: unknown) => value is T,
 ): Promise<T> {
   const value = (await readJson(name, isValid)) as T;
-  try {
-    writeKey(key, value);
-  } catch (error) {
-    logFailure('set key', key, error);
-    throw error;
-  }
+  writeKey(key, value);
   return value;
 }
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The token goes to the file bare and under `token` as JSON text, so the header gets it unchanged. */
 export function saveToken(token: string): Promise<void> {
@@ -141,12 +173,7 @@ export function saveToken(token: string): Promise<void> {
 /** The token file's whole text, also stored under `token`; rejects when the file is absent. */
 export async function readToken(): Promise<string> {
   const text = await readFile(tokenFile);
-  try {
-    writeKey('token', text);
-  } catch (error) {
-    logFailure('set key', 'token', error);
-    throw error;
-  }
+  writeKey('token', text);
   return text;
 }
 
@@ -160,34 +187,57 @@ export async function removeToken(): Promise<void> {
   }
 }
 
+/** Writes the warning-push settings to their file only: the key is set by the next read. */
+export function storeWarningPush(settings: object): Promise<void> {
+  return saveFile(warningPushFile, JSON.stringify(settings));
+}
+
+export function loadWarningPush(): Promise<Record<string, unknown>> {
+  return readMirrored(warningPushFile, 'warningpush', isRecord);
+}
+
+/** `storeWarningPush` for callers that pass callbacks. */
 export function saveWarningPush(
   settings: object,
   done: () => void,
   onError?: (error: unknown) => void,
 ): void {
-  saveFile(warningPushFile, JSON.stringify(settings)).then(done, (error: unknown) => onError?.(error));
+  storeWarningPush(settings).then(done, (error: unknown) => onError?.(error));
 }
 
+/** `loadWarningPush` for callers that pass callbacks. */
 export function readWarningPush(
   onRead: (settings: Record<string, unknown>) => void,
   onError: (error: unknown) => void,
 ): void {
-  readMirrored(warningPushFile, 'warningpush', isRecord).then(onRead, onError);
+  loadWarningPush().then(onRead, onError);
 }
 
 /** Seals the credentials in protected storage; they are written nowhere else. */
-export function savePassword(
-  credentials: SavedCredentials,
-  done: () => void,
-  onError?: (error: unknown) => void,
-): void {
+export async function storePassword(credentials: SavedCredentials): Promise<void> {
   const text = JSON.stringify({ username: credentials.username, password: credentials.password });
-  getBridge()
-    .protectedStore.set(credentialsEntry, text)
-    .then(done, (error: unknown) => {
-      logFailure('save', 'protected entry', error);
-      onError?.(error);
-    });
+  try {
+    await getBridge().protectedStore.set(credentialsEntry, text);
+  } catch (error) {
+    logFailure('save', 'protected entry', error);
+    throw error;
+  }
+}
+
+/** The saved credentials; rejects (logged) when none are kept or they cannot be read. */
+export async function loadPassword(): Promise<SavedCredentials> {
+  try {
+    const text = await getBridge().protectedStore.get(credentialsEntry);
+    if (text === null) throw new DOMException('no saved credentials', 'NotFoundError');
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value) || typeof value.username !== 'string' || typeof value.password !== 'string') {
+      throw new DOMException('unreadable saved credentials', 'DataError');
+    }
+    return { username: value.username, password: value.password };
+  } catch (error) {
+    logFailure('read', 'protected entry', error);
+    throw error;
+  }
 }
 
 /** Forgets the saved credentials; rejects (logged) when the protected entry cannot be deleted. */
@@ -200,23 +250,21 @@ export async function removePassword(): Promise<void> {
   }
 }
 
+/** `storePassword` for callers that pass callbacks. */
+export function savePassword(
+  credentials: SavedCredentials,
+  done: () => void,
+  onError?: (error: unknown) => void,
+): void {
+  storePassword(credentials).then(done, (error: unknown) => onError?.(error));
+}
+
+/** `loadPassword` for callers that pass callbacks. */
 export function readPassword(
   onRead: (credentials: SavedCredentials) => void,
   onError: (error: unknown) => void,
 ): void {
-  const read = async (): Promise<SavedCredentials> => {
-    const text = await getBridge().protectedStore.get(credentialsEntry);
-    if (text === null) throw new DOMException('no saved credentials', 'NotFoundError');
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || typeof value.username !== 'string' || typeof value.password !== 'string') {
-      throw new DOMException('unreadable saved credentials', 'DataError');
-    }
-    return { username: value.username, password: value.password };
-  };
-  read().then(onRead, (error: unknown) => {
-    logFailure('read', 'protected entry', error);
-    onError(error);
-  });
+  loadPassword().then(onRead, onError);
 }
 
 export function saveHisWarning(list: readonly unknown[]): Promise<void> {
@@ -247,12 +295,18 @@ export const localStore = {
   setStorage,
   getStorage,
   removeStorage,
+  setText,
+  getText,
   saveUserInfo,
   saveToken,
   readToken,
   removeToken,
+  storeWarningPush,
+  loadWarningPush,
   saveWarningPush,
   readWarningPush,
+  storePassword,
+  loadPassword,
   savePassword,
   readPassword,
   removePassword,

@@ -1,4 +1,4 @@
-import { getBridge } from '../platform/bridge';
+import { getStorage, getText, setStorage, setText } from './localStore';
 
 export interface AreaRecord {
   省: string;
@@ -19,24 +19,18 @@ export const fallbackPlace: { area: AreaRecord; lnglat: LngLatRecord; station: s
   station: '54342',
 };
 
-const kv = () => getBridge().keyValue;
-
-function readJson<T>(key: string): T | null {
-  try {
-    const value = JSON.parse(kv().get(key) ?? 'null') as unknown;
-    return value && typeof value === 'object' ? (value as T) : null;
-  } catch {
-    return null;
-  }
+function readObject<T>(key: string): T | null {
+  const value = getStorage(key);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
 /** The chosen place's division record, or null when absent or unreadable. */
 export function readArea(): AreaRecord | null {
-  return readJson<AreaRecord>('area');
+  return readObject<AreaRecord>('area');
 }
 
 export function readLngLat(): LngLatRecord | null {
-  const value = readJson<Partial<LngLatRecord>>('lnglat');
+  const value = readObject<Partial<LngLatRecord>>('lnglat');
   return value && Number.isFinite(Number(value.lat)) && Number.isFinite(Number(value.lng))
     ? { lat: Number(value.lat), lng: Number(value.lng) }
     : null;
@@ -44,24 +38,25 @@ export function readLngLat(): LngLatRecord | null {
 
 /** The station number, kept as plain text. */
 export function readStation(): string | null {
-  return kv().get('station');
+  return getText('station');
 }
 
-export function writeArea(area: AreaRecord): void {
-  kv().set('area', JSON.stringify(area));
+/** False when the store refused the write. */
+export function writeArea(area: AreaRecord): boolean {
+  return setStorage('area', area);
 }
 
-export function writeLngLat(lnglat: LngLatRecord): void {
-  kv().set('lnglat', JSON.stringify({ lat: Number(lnglat.lat), lng: Number(lnglat.lng) }));
+export function writeLngLat(lnglat: LngLatRecord): boolean {
+  return setStorage('lnglat', { lat: Number(lnglat.lat), lng: Number(lnglat.lng) });
 }
 
-export function writeStation(station: string): void {
-  kv().set('station', station);
+export function writeStation(station: string): boolean {
+  return setText('station', station);
 }
 
 /** A fresh install starts at the capital: every place key that holds nothing gets its first state. */
 export function ensurePlaceKeys(): void {
-  if (!kv().get('area')) writeArea(fallbackPlace.area);
-  if (!kv().get('lnglat')) writeLngLat(fallbackPlace.lnglat);
-  if (!kv().get('station')) writeStation(fallbackPlace.station);
+  if (!getText('area')) writeArea(fallbackPlace.area);
+  if (!getText('lnglat')) writeLngLat(fallbackPlace.lnglat);
+  if (!getText('station')) writeStation(fallbackPlace.station);
 }

@@ -1,6 +1,7 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { showLoadingToast, type ToastWrapperInstance } from 'vant';
 import { getBridge } from '../platform/bridge';
+import { isRecord } from '../common/guards';
 import { appConfig } from '../core/config';
 import { getStorage } from '../core/localStore';
 import type { ApiEnvelope, ParamValue } from './types';
@@ -53,7 +54,7 @@ function describe(config: AxiosRequestConfig | undefined): string {
 }
 
 function isEnvelope(body: unknown): body is ApiEnvelope {
-  return typeof body === 'object' && body !== null && typeof (body as ApiEnvelope).code === 'number';
+  return isRecord(body) && typeof body.code === 'number';
 }
 
 export function interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -26,6 +26,8 @@ export interface VersionInfo {
   /** The package's size in bytes and hex SHA-256, against which it is checked before installing. */
   packageSize?: number;
   packageSha256?: string;
+  /** Base64 signature over the package's bytes, checked where the app is configured with a key. */
+  packageSignature?: string;
 }
 
 export interface NearestStationRecord {

@@ -1,7 +1,6 @@
 import type { WarningRecord } from '../common/warnings/types';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
+import { isRecord, text } from '../common/guards';
 
 /**
  * The records of an answer's `data`, undefined when it is no list. Text fields that are
@@ -10,7 +9,7 @@ const text = (value: unknown): string =>
 export function readWarningList(data: unknown): WarningRecord[] | undefined {
   if (!Array.isArray(data)) return undefined;
   return data
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+    .filter(isRecord)
     .map((row) => ({
       ...row,
       eventType: text(row.eventType),

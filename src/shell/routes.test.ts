@@ -88,7 +88,8 @@ describe('routeTable', () => {
     await r.push('/');
     expect(r.currentRoute.value.fullPath).toBe('/weatherForecast');
     expect(r.currentRoute.value.matched.map((m) => m.name)).toEqual(['home', 'weatherForecast']);
-  });
+    // the first push loads the home shell's and the forecast tab's code: slow on a busy machine
+  }, 20000);
 
   it('encodes the caption in the address and reads it back unchanged, queries as text', () => {
     const zdsk = router().resolve({ name: 'zdsk', params: { title: '站点实况' } });

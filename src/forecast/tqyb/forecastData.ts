@@ -2,6 +2,7 @@
 // Answers are read through guards: a missing or odd field gives an empty value, never a throw.
 import { getTimes } from 'suncalc';
 import { formatDate } from '../../common/formatDate';
+import { isRecord as isRow, rows, text, type Row } from '../../common/guards';
 import { weatherIconKey, weatherNames, type DayPart } from '../../common/weather';
 import { windDirectionName } from '../../common/wind';
 import type { LngLatRecord } from '../../core/placeKeys';
@@ -29,22 +30,8 @@ import {
 
 const dayMs = 86_400_000;
 
-type Row = Record<string, unknown>;
-
-const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 const numberOrText = (value: unknown): number | string =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
-
-const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
 
 // Sun times
 

@@ -34,7 +34,13 @@ export function createBrowserDownloads(view: Window): Downloads {
   const tasks = new Map<string, Task>();
   let count = 0;
 
-  async function run(url: string, file: string, task: Task, onState: Parameters<Downloads['download']>[1]) {
+  async function run(
+    url: string,
+    file: string,
+    task: Task,
+    onState: Parameters<Downloads['download']>[1],
+    maxBytes: number,
+  ) {
     onState({ kind: 'started' });
     let status = 0;
     try {
@@ -48,6 +54,10 @@ export function createBrowserDownloads(view: Window): Downloads {
       if (response.status !== 200 || !response.body) {
         await response.body?.cancel();
         status = response.status;
+      } else if (total !== undefined && total > maxBytes) {
+        // announced longer than allowed: not a byte of it is kept
+        await response.body.cancel();
+        status = 0;
       } else {
         const reader = response.body.getReader();
         const chunks: Uint8Array[] = [];
@@ -55,8 +65,13 @@ export function createBrowserDownloads(view: Window): Downloads {
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
           downloaded += value.byteLength;
+          if (downloaded > maxBytes) {
+            // a package that runs past its limit is dropped, whatever it claimed
+            await reader.cancel();
+            throw new DOMException('download ran past its limit', 'QuotaExceededError');
+          }
+          chunks.push(value);
           onState({ kind: 'receiving', downloaded, total });
         }
         task.bytes = join(chunks, downloaded);
@@ -70,21 +85,21 @@ export function createBrowserDownloads(view: Window): Downloads {
   }
 
   return {
-    download(url, onState) {
+    download(url, onState, limit) {
       count += 1;
       const file = `_downloads/${count}`;
       const task: Task = { controller: new AbortController() };
       tasks.set(file, task);
-      void run(url, file, task, onState);
+      void run(url, file, task, onState, limit?.maxBytes ?? Number.POSITIVE_INFINITY);
     },
     clearDownloads() {
       for (const task of tasks.values()) task.controller.abort();
       tasks.clear();
     },
-    async install(file, expected) {
+    async install(file, expected, publicKey) {
       const bytes = tasks.get(file)?.bytes;
       if (!bytes) throw new DOMException(`no downloaded package ${file}`, 'NotFoundError');
-      await verifyPackage(bytes, expected, view.crypto.subtle);
+      await verifyPackage(bytes, expected, view.crypto.subtle, publicKey);
       tasks.clear();
       view.location.reload();
     },

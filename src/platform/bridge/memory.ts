@@ -4,6 +4,7 @@ import { verifyPackage } from './package';
 
 export type MemoryOperation =
   | 'keyValue.set'
+  | 'keyValue.remove'
   | 'files.read'
   | 'files.write'
   | 'files.remove'
@@ -36,6 +37,8 @@ export interface MemoryBridge extends Bridge {
 export interface MemoryDownload {
   url: string;
   file: string;
+  /** The limit the download was started with. */
+  maxBytes?: number;
   emit(state: DownloadState): void;
   /** Keeps the bytes (status 200 only) and reports completion. */
   finish(status: number, bytes?: Uint8Array<ArrayBuffer>): void;
@@ -93,7 +96,10 @@ export function createMemoryBridge(): MemoryBridge {
         check('keyValue.set');
         keyValues.set(key, value);
       },
-      remove: (key) => void keyValues.delete(key),
+      remove(key) {
+        check('keyValue.remove');
+        keyValues.delete(key);
+      },
     },
     files: {
       read: (name) =>
@@ -131,13 +137,16 @@ export function createMemoryBridge(): MemoryBridge {
     clearDownloadsCount: 0,
     notifications: [],
     installed: [],
-    download(url, onState) {
+    download(url, onState, limit) {
       const file = `_downloads/${bridge.downloads.length + 1}`;
       bridge.downloads.push({
         url,
         file,
+        ...(limit ? { maxBytes: limit.maxBytes } : {}),
         emit: onState,
         finish(status, bytes) {
+          // as the browser's: a package past its limit is dropped
+          if (bytes && limit && bytes.byteLength > limit.maxBytes) status = 0;
           if (status === 200 && bytes) bridge.downloadedFiles.set(file, bytes);
           onState({ kind: 'completed', status, file });
         },
@@ -152,10 +161,10 @@ export function createMemoryBridge(): MemoryBridge {
       bridge.notifications.push(entry);
       return { remove: () => void (entry.removed = true) };
     },
-    async install(file, expected) {
+    async install(file, expected, publicKey) {
       const bytes = bridge.downloadedFiles.get(file);
       if (!bytes) throw notFound(file);
-      await verifyPackage(bytes, expected, globalThis.crypto.subtle);
+      await verifyPackage(bytes, expected, globalThis.crypto.subtle, publicKey);
       bridge.installed.push(file);
     },
   };

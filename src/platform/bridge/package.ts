@@ -6,19 +6,66 @@ export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>, subtle: SubtleCr
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Rejects with a `SecurityError` unless size and digest both match what was announced. */
+const refused = (message: string) => new DOMException(message, 'SecurityError');
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> | undefined {
+  try {
+    const raw = atob(text.trim());
+    return Uint8Array.from(raw, (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+type VerifyAlgorithm = AlgorithmIdentifier | EcdsaParams;
+
+/** A base64 SPKI public key as Ed25519 or, failing that, ECDSA P-256; undefined when it is neither. */
+async function importPublicKey(
+  spki: string,
+  subtle: SubtleCrypto,
+): Promise<{ key: CryptoKey; algorithm: VerifyAlgorithm } | undefined> {
+  const der = base64Bytes(spki);
+  if (!der) return undefined;
+  const kinds: [EcKeyImportParams | AlgorithmIdentifier, VerifyAlgorithm][] = [
+    [{ name: 'Ed25519' }, { name: 'Ed25519' }],
+    [
+      { name: 'ECDSA', namedCurve: 'P-256' },
+      { name: 'ECDSA', hash: 'SHA-256' },
+    ],
+  ];
+  for (const [params, algorithm] of kinds) {
+    try {
+      return { key: await subtle.importKey('spki', der, params, false, ['verify']), algorithm };
+    } catch {
+      // not this kind of key
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Rejects with a `SecurityError` unless size and digest both match what was announced and, when a
+ * public key is given, the announced signature over the bytes verifies under it (Ed25519, or
+ * ECDSA P-256 with SHA-256 as r || s). With a key, an unsigned package is refused.
+ */
 export async function verifyPackage(
   bytes: Uint8Array<ArrayBuffer>,
   expected: PackageDigest,
   subtle: SubtleCrypto,
+  publicKey = '',
 ): Promise<void> {
   if (bytes.byteLength !== expected.size) {
-    throw new DOMException(
-      `package is ${bytes.byteLength} bytes, ${expected.size} announced`,
-      'SecurityError',
-    );
+    throw refused(`package is ${bytes.byteLength} bytes, ${expected.size} announced`);
   }
   if ((await sha256Hex(bytes, subtle)) !== expected.sha256.toLowerCase()) {
-    throw new DOMException('package digest differs from the announced one', 'SecurityError');
+    throw refused('package digest differs from the announced one');
+  }
+  if (publicKey.trim() === '') return;
+  const signature = expected.signature ? base64Bytes(expected.signature) : undefined;
+  if (!signature) throw refused('package carries no readable signature');
+  const imported = await importPublicKey(publicKey, subtle);
+  if (!imported) throw refused('the configured public key is unusable');
+  if (!(await subtle.verify(imported.algorithm, imported.key, signature, bytes))) {
+    throw refused('package signature does not verify');
   }
 }

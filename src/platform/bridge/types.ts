@@ -15,17 +15,21 @@ export interface Bridge {
   files: PrivateFiles;
   /** Encrypted entries; what is stored here is never kept in clear text. */
   protectedStore: ProtectedStore;
-  /** Starts a GET download of the address; its state changes go to the listener. */
-  download(url: string, onState: (state: DownloadState) => void): void;
+  /**
+   * Starts a GET download of the address; its state changes go to the listener. With `maxBytes`, a
+   * download that runs past it is dropped (completed with status 0).
+   */
+  download(url: string, onState: (state: DownloadState) => void, limit?: DownloadLimit): void;
   /** Stops every download task of the app and drops what they fetched. */
   clearDownloads(): void;
   /** Posts a local notification; every call is a new message. */
   notify(message: LocalNotification): NotificationHandle;
   /**
-   * Installs a downloaded package once its size and SHA-256 digest match the announced ones; the
-   * app then restarts into the new version. Rejects, installing nothing, when it does not verify.
+   * Installs a downloaded package once its size and SHA-256 digest match the announced ones and,
+   * when a public key is given, its announced signature verifies under that key; the app then
+   * restarts into the new version. Rejects, installing nothing, when it does not verify.
    */
-  install(file: string, expected: PackageDigest): Promise<void>;
+  install(file: string, expected: PackageDigest, publicKey?: string): Promise<void>;
 }
 
 /** A download's life: started, answered (status, size when announced), receiving, completed. */
@@ -52,6 +56,12 @@ export interface PackageDigest {
   size: number;
   /** Hex. */
   sha256: string;
+  /** Base64 signature over the package's bytes, when the service announced one. */
+  signature?: string;
+}
+
+export interface DownloadLimit {
+  maxBytes: number;
 }
 
 /** Synchronous; a write may throw (storage full or disabled). */

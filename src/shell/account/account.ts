@@ -2,8 +2,13 @@ import { computed, onMounted, reactive, ref } from 'vue';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import type { FeedbackRecord, PasswordChangeRequest, UserInfoRecord } from '../../service/types';
-import { getStorage, removeStorage, saveToken, setStorage } from '../../core/localStore';
-import { forgetLogin, hasPasswordLength, weakPasswords } from '../login/login';
+import { isRecord, text } from '../../common/guards';
+import { getStorage } from '../../core/localStore';
+import { endSession } from '../../core/session';
+import { userRecordOf } from '../../service/readers';
+import { hasPasswordLength, weakPasswords } from '../login/login';
+
+export { userRecordOf };
 
 export const userGroupNames: Readonly<Record<number, string>> = {
   7: '公众用户',
@@ -51,20 +56,9 @@ export function userInfoRows(record: Partial<UserInfoRecord> | undefined): UserI
   ];
 }
 
-/** The record of a code 200 `getAppUserInfo` answer; undefined for any other answer. */
-export function userRecordOf(body: unknown): UserInfoRecord | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { code, data } = body as { code?: unknown; data?: { data?: unknown } | null };
-  const rows = data?.data;
-  const row: unknown = code === 200 && Array.isArray(rows) ? rows[0] : undefined;
-  return typeof row === 'object' && row !== null ? (row as UserInfoRecord) : undefined;
-}
-
 /** Success of an account call: code 200 and a truthy `data`, nothing less. */
 export function accepted(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null) return false;
-  const { code, data } = body as { code?: unknown; data?: unknown };
-  return code === 200 && Boolean(data);
+  return isRecord(body) && body.code === 200 && Boolean(body.data);
 }
 
 export const lengthMessage = (text: string): string =>
@@ -85,19 +79,7 @@ export function newPasswordProblem(newPassword: string, repeat: string): NewPass
 
 function storedPhone(): string {
   const stored = getStorage('userInfo');
-  return typeof stored === 'object' && stored !== null
-    ? textOr((stored as { Phone?: unknown }).Phone, '')
-    : '';
-}
-
-/**
- * After a password change or a deletion: the token file empty and the key `token` the empty text,
- * no user record and no saved credentials, so nothing logs the old account in again.
- */
-async function forgetAccount(): Promise<void> {
-  removeStorage('token');
-  await forgetLogin();
-  await saveToken('').catch(() => setStorage('token', ''));
+  return isRecord(stored) ? text(stored.Phone) : '';
 }
 
 export interface AccountNavigation {
@@ -128,7 +110,7 @@ export function useUserInfo(nav: AccountNavigation) {
         getBridge().toast(textOr(body.message, ''));
         return;
       }
-      await forgetAccount();
+      await endSession('accountDeleted');
       nav.back();
     } finally {
       busy = false;
@@ -176,7 +158,7 @@ export function useChangePassword(nav: AccountNavigation) {
       const body = await apiCatalogue.updatePwd(request).catch(() => undefined);
       if (body === undefined) return;
       if (!accepted(body)) return getBridge().toast(textOr(body.message, ''));
-      await forgetAccount();
+      await endSession('passwordChanged');
       nav.open('/login');
     } finally {
       busy = false;

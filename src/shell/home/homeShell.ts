@@ -1,4 +1,5 @@
 import { getTimes } from 'suncalc';
+import type { LoginOutcome } from '../../core/session';
 
 export interface TabItem {
   name: string;
@@ -35,8 +36,7 @@ export function tabIconUrl(key: string): string {
   return tabIcons[key] ?? tabIcons.tu1 ?? '';
 }
 
-/** The login outcome: the user record's role, or null for a visitor or a refused login. */
-export type LoginOutcome = { roleId: number } | null;
+export type { LoginOutcome };
 
 /** Roles other than the public's see the live-observation tab. */
 export function tabsForOutcome(outcome: LoginOutcome, currentPath: string): TabItem[] {

@@ -1,20 +1,11 @@
-import type { LoginOutcome } from './homeShell';
+import type { LoginOutcome } from '../../core/session';
+import type { ShellContext } from './types';
+import type { PlaceOption } from '../place/types';
 import { buildPlaceTree, ensurePlaceKeys, placeTracker } from '../place';
 import { checkVersion } from '../update/update';
 import { restoreLogin } from '../login/login';
 
-/** What the shell's neighbours need to know of it while they run. */
-export interface ShellContext {
-  currentPath(): string;
-  headerMode(): number;
-}
-
-export interface PlaceOption {
-  Areacode: string;
-  Sitename: string;
-  children?: PlaceOption[];
-  siteCode?: string;
-}
+export type { PlaceOption, ShellContext };
 
 /** The steps the home shell runs at each creation, supplied by place tracking, login and update. */
 export interface ShellSteps {

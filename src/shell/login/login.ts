@@ -2,29 +2,40 @@ import axios from 'axios';
 import { onMounted, reactive, ref } from 'vue';
 import { showLoadingToast, showNotify } from 'vant';
 import { getBridge } from '../../platform/bridge';
+import { isRecord } from '../../common/guards';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import type { RegistrationRecord, UserInfoRecord } from '../../service/types';
+import { fetchUserAnswer } from '../../service/readers';
+import type { RegistrationRecord } from '../../service/types';
 import { appConfig } from '../../core/config';
-import type { LoginOutcome } from '../home/homeShell';
 import {
-  readPassword,
-  readToken,
-  removePassword,
-  removeStorage,
-  removeToken,
-  savePassword,
-  saveToken,
-  saveUserInfo,
-  setStorage,
-  type SavedCredentials,
-} from '../../core/localStore';
+  requestToken,
+  restoreLogin as restoreSession,
+  sessionTexts,
+  startSession,
+  type DrawerRefresh,
+  type LoginOutcome,
+  type TokenAnswer,
+} from '../../core/session';
 import { weakPasswords } from './weakPasswords';
+
+// The login page's logic; who is logged in is the session's (core/session.ts).
+
+export {
+  encodeForm,
+  logout,
+  requestToken,
+  tokenRequestForm,
+  TokenRequestError,
+  type DrawerRefresh,
+  type LogoutContext,
+  type TokenAnswer,
+} from '../../core/session';
 
 export const loginTexts = {
   busy: '登录中,请稍后',
   refused: '账号密码错误，或账户被锁定',
   notStored: '登录信息保存失败,请重试',
-  expired: '登录已过期,请重新登录',
+  expired: sessionTexts.expired,
   weak: '密码过于简单,请重新输入',
   registered: '注册成功',
   badPhone: '请输入正确手机号',
@@ -40,76 +51,6 @@ export function hasPasswordLength(text: string): boolean {
   return n >= 6 && n <= 18;
 }
 
-/**
- * Form encoding as the token server reads it: every pair percent-encoded (UTF-8; letters, digits
- * and - _ . ! ~ * ' ( ) kept) and followed by "&". encodeURIComponent keeps exactly that set.
- */
-export function encodeForm(fields: readonly (readonly [string, string])[]): string {
-  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}&`).join('');
-}
-
-/** The password grant's fields in the order the token server expects them. */
-export function tokenRequestForm(
-  username: string,
-  password: string,
-  clientSecret: string,
-): [string, string][] {
-  return [
-    ['username', username],
-    ['password', password],
-    ['prj', 'MBVT'],
-    ['grant_type', 'password'],
-    ['scope', 'api1'],
-    ['client_id', 'client'],
-    ['client_secret', clientSecret],
-  ];
-}
-
-export interface TokenAnswer {
-  access_token?: string;
-  error_description?: string;
-}
-
-/** A token request that got no token: `status` is the HTTP status, absent when no answer came. */
-export class TokenRequestError extends Error {
-  constructor(readonly status?: number) {
-    super(status === undefined ? 'no answer' : `HTTP ${status}`);
-    this.name = 'TokenRequestError';
-  }
-}
-
-/**
- * The one token request, with the plain HTTP client (no Bearer header, no loading toast) and the
- * other requests' time-out, so that a silent server ends like a refused connection.
- */
-export async function requestToken(username: string, password: string): Promise<TokenAnswer> {
-  const { tokenUrl, clientSecret, requestTimeoutMs } = appConfig();
-  try {
-    const response = await axios.post<unknown>(
-      tokenUrl,
-      encodeForm(tokenRequestForm(username, password, clientSecret)),
-      {
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        timeout: requestTimeoutMs,
-        // The body is encoded already and must reach the server byte for byte.
-        transformRequest: [(data: unknown) => data],
-      },
-    );
-    const body = response.data;
-    if (typeof body !== 'object' || body === null) return {};
-    const { access_token, error_description } = body as Record<string, unknown>;
-    return {
-      ...(typeof access_token === 'string' ? { access_token } : {}),
-      ...(typeof error_description === 'string' ? { error_description } : {}),
-    };
-  } catch (error) {
-    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-    // Never the form: it carries the password and the client secret.
-    console.warn(`token request failed: ${status === undefined ? 'no answer' : `HTTP ${status}`}`);
-    throw new TokenRequestError(status);
-  }
-}
-
 /** Phone numbers of decision users; empty when the list cannot be fetched. */
 export async function loadDecisionPhones(): Promise<string[]> {
   const { tokenStaticUrl, requestTimeoutMs } = appConfig();
@@ -117,7 +58,7 @@ export async function loadDecisionPhones(): Promise<string[]> {
     const response = await axios.get<unknown>(tokenStaticUrl + 'Product/JCXX/phone.json', {
       timeout: requestTimeoutMs,
     });
-    const list = (response.data as Record<string, unknown> | null)?.['决策'];
+    const list = isRecord(response.data) ? response.data['决策'] : undefined;
     return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
   } catch {
     console.warn('decision phone list: not loaded');
@@ -125,108 +66,9 @@ export async function loadDecisionPhones(): Promise<string[]> {
   }
 }
 
-/** Forgets who logged in, so that no old role or password outlives the login. */
-export async function forgetLogin(): Promise<void> {
-  removeStorage('userInfo');
-  await removePassword().catch(() => undefined);
-}
-
-function readSavedCredentials(): Promise<SavedCredentials | undefined> {
-  return new Promise((resolve) => readPassword(resolve, () => resolve(undefined)));
-}
-
-function outcomeOf(record: UserInfoRecord | undefined): LoginOutcome {
-  return record && typeof record.RoleId === 'number' ? { roleId: record.RoleId } : null;
-}
-
-/** The user record of a code 200 answer; undefined for every other answer or a failed request. */
-async function fetchUserRecord(): Promise<{ code: number; record?: UserInfoRecord } | undefined> {
-  try {
-    const body = await apiCatalogue.getAppUserInfo();
-    const rows = body?.data?.data;
-    return { code: body?.code ?? 0, ...(Array.isArray(rows) && rows[0] ? { record: rows[0] } : {}) };
-  } catch {
-    return undefined;
-  }
-}
-
-export interface DrawerRefresh {
-  /** The drawer's refresh of its login state; a promise when it says when it is done. */
-  setdltype(): void | Promise<unknown>;
-}
-
-/**
- * The login step of each home-shell mount: the token file, the user record, a silent re-login on
- * code 401. Null (public tabs) for a visitor and for every failure.
- */
-export async function restoreLogin(drawer: DrawerRefresh): Promise<LoginOutcome> {
-  let token: string;
-  try {
-    token = await readToken();
-  } catch {
-    return null;
-  }
-  if (token === '') return null;
-  const answer = await fetchUserRecord();
-  if (answer?.code === 200) return outcomeOf(answer.record);
-  if (answer?.code === 401) return silentRelogin(drawer);
-  return null;
-}
-
-export async function silentRelogin(drawer: DrawerRefresh): Promise<LoginOutcome> {
-  const saved = await readSavedCredentials();
-  if (!saved) return null;
-  let answer: TokenAnswer;
-  try {
-    answer = await requestToken(saved.username, saved.password);
-  } catch (error) {
-    // Only a refusal proves the credentials wrong; a silent or failing server may take them later.
-    const status = error instanceof TokenRequestError ? error.status : undefined;
-    return expired(drawer, status !== undefined && status >= 400 && status < 500);
-  }
-  if (!answer.access_token) return expired(drawer, true);
-  try {
-    await saveToken(answer.access_token);
-    await readToken();
-  } catch {
-    return null;
-  }
-  drawer.setdltype();
-  const info = await fetchUserRecord();
-  if (info?.code !== 200 || !info.record) return null;
-  saveUserInfo(info.record);
-  return outcomeOf(info.record);
-}
-
-async function expired(drawer: DrawerRefresh, refused: boolean): Promise<LoginOutcome> {
-  if (refused) {
-    await saveToken('').catch(() => setStorage('token', ''));
-    await forgetLogin();
-  }
-  // The drawer's refresh answers code 401 with a toast of its own; ours comes last so it is read.
-  void Promise.resolve(drawer.setdltype())
-    .catch(() => undefined)
-    .then(() => getBridge().toast(loginTexts.expired));
-  return null;
-}
-
-export interface LogoutContext extends DrawerRefresh {
-  open(path: string): void;
-}
-
-/** False when the token file could not be deleted: then nothing has changed. */
-export async function logout(ctx: LogoutContext): Promise<boolean> {
-  try {
-    await removeToken();
-  } catch {
-    return false;
-  }
-  setStorage('token', '');
-  await forgetLogin();
-  ctx.setdltype();
-  ctx.open('/kb');
-  return true;
-}
+/** The home shell's login step, asking the service who the token is. */
+export const restoreLogin = (drawer: DrawerRefresh): Promise<LoginOutcome> =>
+  restoreSession(drawer, fetchUserAnswer);
 
 function warn(message: string): void {
   showNotify({ type: 'warning', message });
@@ -252,19 +94,10 @@ export async function submitLogin(
       warn(answer.error_description || loginTexts.refused);
       return;
     }
-    try {
-      setStorage('token', token);
-      await saveToken(token);
-    } catch {
-      // Without the file the next mount would see a visitor while requests still carried the token.
-      setStorage('token', '');
+    if (!(await startSession(token, { username: phone, password }))) {
       warn(loginTexts.notStored);
       return;
     }
-    // Without saved credentials the login still holds; only a later silent re-login is lost.
-    await new Promise<void>((resolve) =>
-      savePassword({ username: phone, password }, resolve, () => resolve()),
-    );
     busy.close();
     open('/');
   } finally {

@@ -1,6 +1,7 @@
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { readUserAnswer } from '../../service/readers';
 import { saveUserInfo } from '../../core/localStore';
-import { logout, type LogoutContext } from '../login/login';
+import { logout, type LogoutContext } from '../../core/session';
 
 /** The drawer's user record as it shows it. */
 export interface DrawerUser {
@@ -18,11 +19,10 @@ export interface DrawerSteps {
 
 export const drawerSteps: DrawerSteps = {
   async loadUser() {
-    const body = await apiCatalogue.getAppUserInfo();
-    const user = body?.code === 200 && Array.isArray(body.data?.data) ? body.data.data[0] : undefined;
-    if (!user || typeof user.RoleId !== 'number') return null;
-    saveUserInfo(user);
-    return user;
+    const { record } = readUserAnswer(await apiCatalogue.getAppUserInfo());
+    if (!record) return null;
+    saveUserInfo(record);
+    return record;
   },
   logout,
 };

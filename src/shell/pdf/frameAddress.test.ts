@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { frameAddress } from './frameAddress';
+import { frameAddress, originsOf } from './frameAddress';
 
 describe('preview frame address', () => {
   const base = 'http://host/app/pdfview.html?url=x';
+  const allowed = originsOf([base, 'https://static.example/Static/', 'not a url:'], base);
   it.each([
-    ['https://example.org/doc.pdf', 'https://example.org/doc.pdf'],
+    ['https://static.example/Static/doc.pdf', 'https://static.example/Static/doc.pdf'],
+    ['https://example.org/doc.pdf', null],
+    ['http://static.example/Static/doc.pdf', null],
+    ['http://host:8080/Static/a.pdf', null],
     ['http://host/Static/Product/PDF/one-page.pdf', 'http://host/Static/Product/PDF/one-page.pdf'],
     ['/Static/a.pdf', 'http://host/Static/a.pdf'],
     ['Static/a.pdf', 'http://host/app/Static/a.pdf'],
@@ -16,6 +20,6 @@ describe('preview frame address', () => {
     ['', null],
     [null, null],
   ])('%j shows %j', (raw, shown) => {
-    expect(frameAddress(raw, base)).toBe(shown);
+    expect(frameAddress(raw, base, allowed)).toBe(shown);
   });
 });

@@ -1,21 +1,26 @@
-// The only module that imports pdf.js: it reaches the app through the pdf screen's chunk alone.
-import {
-  GlobalWorkerOptions,
-  RenderingCancelledException,
-  getDocument,
-  type PDFDocumentLoadingTask,
-  type PDFDocumentProxy,
-} from 'pdfjs-dist';
+// The only module that loads pdf.js, on the first document the screen opens.
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import { markRaw, onScopeDispose, shallowRef } from 'vue';
+import { loadLazily } from '../../service/lazyLoad';
 import { pageCanvasSize } from './pdf';
 
 export type { PDFDocumentProxy };
 
-function startWorker(): void {
-  // One worker for every document; created on first use, not when the chunk loads.
-  GlobalWorkerOptions.workerPort ??= new Worker(new URL('pdfjs-dist/build/pdf.worker.mjs', import.meta.url), {
-    type: 'module',
+type PdfLibrary = typeof import('pdfjs-dist');
+let library: Promise<PdfLibrary> | undefined;
+
+/** The library with its one worker for every document, created on first use. */
+function loadLibrary(): Promise<PdfLibrary> {
+  library ??= loadLazily('the PDF library', () => import('pdfjs-dist')).then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerPort ??= new Worker(
+      new URL('pdfjs-dist/build/pdf.worker.mjs', import.meta.url),
+      { type: 'module' },
+    );
+    return pdfjs;
   });
+  // a failed load may be tried again by the next document
+  library.catch(() => (library = undefined));
+  return library;
 }
 
 // pdf.js refuses a new document on the shared worker while an old one is still being destroyed,
@@ -51,9 +56,17 @@ export function usePdfDocument(onFail: () => void) {
     failed = false;
     await teardowns;
     if (id !== loads || disposed) return;
-    startWorker();
+    // An empty address fails like a missing file, without asking the library.
+    if (url === '') return fail();
+    let pdfjs: PdfLibrary;
+    try {
+      pdfjs = await loadLibrary();
+    } catch {
+      return; // reported as a failed request, not as a missing file: the file may well be there
+    }
+    if (id !== loads || disposed) return;
     // No eval of font programs: the document comes from outside.
-    const current = (task = getDocument({ url, isEvalSupported: false }));
+    const current = (task = pdfjs.getDocument({ url, isEvalSupported: false }));
     try {
       const loaded = await current.promise;
       if (task === current) doc.value = markRaw(loaded);
@@ -100,7 +113,8 @@ export function drawPage(
     await task.promise;
   };
   const done = draw().catch((error: unknown) => {
-    if (!cancelled && !(error instanceof RenderingCancelledException)) throw error;
+    const cancelledRender = error instanceof Error && error.name === 'RenderingCancelledException';
+    if (!cancelled && !cancelledRender) throw error;
   });
   return {
     done,

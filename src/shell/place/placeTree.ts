@@ -1,11 +1,11 @@
 import { stationList, type StationRecord } from '../../common/stations';
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { readProvinceAreas } from '../../service/readers';
 import type { AreaNode } from '../../service/types';
-import type { PlaceOption } from '../home/steps';
+import type { PlaceOption } from './types';
 
 export async function fetchProvinceAreas(): Promise<AreaNode[]> {
-  const body = await apiCatalogue.getProvinceArea({ Areacode: 21 });
-  return Array.isArray(body?.data) ? body.data : [];
+  return readProvinceAreas(await apiCatalogue.getProvinceArea({ Areacode: 21 }));
 }
 
 /** Province, its cities, and under each city its stations in station-list order (main station first). */
@@ -14,13 +14,13 @@ export function placeTreeOf(
   stations: readonly StationRecord[] = stationList,
 ): PlaceOption[] {
   return areas.map((top) => ({
-    Areacode: String(top.Areacode),
-    Sitename: String(top.Sitename ?? ''),
+    Areacode: top.Areacode,
+    Sitename: top.Sitename,
     children: (top.children ?? []).map((city) => ({
-      Areacode: String(city.Areacode),
-      Sitename: String(city.Sitename ?? ''),
+      Areacode: city.Areacode,
+      Sitename: city.Sitename,
       children: stations
-        .filter((s) => s.Areacode.startsWith(String(city.Areacode)))
+        .filter((s) => s.Areacode.startsWith(city.Areacode))
         .map((s) => ({ Areacode: s.Areacode, Sitename: s.name, siteCode: s.station })),
     })),
   }));

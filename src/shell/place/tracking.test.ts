@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge, type MemoryBridge } from '../../platform/bridge/memory';
 import { setBridge } from '../../platform/bridge';
 import { createScriptedGeolocation, type ScriptedGeolocation } from '../../platform/bridge/geolocation';
 import { cityBoundaries } from '../../common/boundaries';
 import type { NearestStationRecord } from '../../service/types';
-import { createPlaceTracker } from './tracking';
+import { createPlaceTracker, placeTexts } from './tracking';
 import { ensurePlaceKeys, readArea, readLngLat, readStation } from '../../core/placeKeys';
 import { placeTreeOf } from './placeTree';
 import { divisionName } from '../../common/province';
@@ -229,6 +229,32 @@ describe('confirmPlacePick', () => {
     station[0]!.resolve([{ StationNo: '54342', StationName: '渟城' }]);
     await run;
     expect(readStation()).toBe(cityStation('2102')[0]!.siteCode);
+  });
+});
+
+describe('with a store that refuses every write', () => {
+  it.each([
+    ['a fresh install', false],
+    ['an install with its keys', true],
+  ])('%s: tracking and a pick go on in memory, and the pick says it is not kept', async (_case, existing) => {
+    bridge = createMemoryBridge();
+    setBridge(bridge);
+    if (existing) ensurePlaceKeys();
+    bridge.failing.add('keyValue.set');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ensurePlaceKeys();
+    const t = tracker();
+    const run = t.trackPosition(ctx('/weatherForecast'));
+    geo.pending[0]!.resolve({ lat: 38.9, lng: 121.63 });
+    await tick();
+    station[0]!.resolve([{ StationNo: '54662', StationName: '汐湄' }]);
+    await expect(run).resolves.toBeUndefined();
+    expect([readArea()?.code, readStation()]).toEqual(['210200', '54662']);
+    expect(bridge.toasts).toEqual([]);
+    t.confirmPlacePick('2103', ctx('/weatherForecast'));
+    expect(readArea()?.code).toBe('2103');
+    expect(bridge.toasts).toEqual([placeTexts.notKept]);
+    vi.restoreAllMocks();
   });
 });
 

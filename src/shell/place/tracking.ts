@@ -1,12 +1,16 @@
+import { getBridge } from '../../platform/bridge';
 import { cityBoundaries, featuresAt } from '../../common/boundaries';
 import { stationList } from '../../common/stations';
 import type { PositionFix, Geolocation } from '../../platform/bridge/geolocation';
 import type { ApiEnvelope, ListWrapper, NearestStationRecord } from '../../service/types';
-import type { ShellContext } from '../home/steps';
+import type { ShellContext } from '../home/types';
+import { readNearestStation } from '../../service/readers';
 import { divisionNamesOf, warningAreaName } from './divisions';
 import { fallbackPlace, readLngLat, writeArea, writeLngLat, writeStation } from '../../core/placeKeys';
 
 export const positionTimeoutMs = 300000;
+
+export const placeTexts = { notKept: '所选地点未能保存,仅本次使用有效' } as const;
 
 export interface PlaceStore {
   settitle(title: string): void;
@@ -62,13 +66,12 @@ export function createPlaceTracker(deps: TrackingDeps): PlaceTracker {
     const lnglat = readLngLat() ?? fallbackPlace.lnglat;
     let row: NearestStationRecord | undefined;
     try {
-      const body = await deps.nearestStation({ Lng: lnglat.lng, Lat: lnglat.lat, Type: 3 });
-      row = Array.isArray(body?.data?.data) ? body.data.data[0] : undefined;
+      row = readNearestStation(await deps.nearestStation({ Lng: lnglat.lng, Lat: lnglat.lat, Type: 3 }));
     } catch {
       return; // the request client has said why
     }
-    if (!row?.StationNo || generation !== wroteAt) return;
-    writeStation(String(row.StationNo));
+    if (!row || generation !== wroteAt) return;
+    writeStation(row.StationNo);
     const path = ctx.currentPath();
     if (path === '/cp') return;
     if (path === '/tqyj') {
@@ -78,7 +81,7 @@ export function createPlaceTracker(deps: TrackingDeps): PlaceTracker {
       }
       return;
     }
-    deps.store.settitle(String(row.StationName ?? ''));
+    deps.store.settitle(row.StationName);
   }
 
   async function trackPosition(ctx: ShellContext): Promise<void> {
@@ -103,14 +106,18 @@ export function createPlaceTracker(deps: TrackingDeps): PlaceTracker {
     for (const s of stationList.filter((st) => st.Areacode === value)) {
       generation++;
       const names = divisionNamesOf(value);
-      writeArea({
-        省: names.province,
-        市: names.city,
-        '县/区': value.length < 6 ? names.city : names.county,
-        code: value,
-      });
-      writeLngLat({ lat: Number(s.lat), lng: Number(s.lng) });
-      writeStation(s.station);
+      const kept = [
+        writeArea({
+          省: names.province,
+          市: names.city,
+          '县/区': value.length < 6 ? names.city : names.county,
+          code: value,
+        }),
+        writeLngLat({ lat: Number(s.lat), lng: Number(s.lng) }),
+        writeStation(s.station),
+      ];
+      // The pick holds for this run either way; the user should know the next start forgets it.
+      if (kept.includes(false)) getBridge().toast(placeTexts.notKept);
       deps.store.settitle(s.name);
       deps.store.setstation(s.station);
       deps.store.setwarningcode(value);

@@ -4,6 +4,7 @@ import { sha256Hex } from '../../platform/bridge/package';
 import {
   createUpdater,
   formatPercent,
+  isNewerVersion,
   isUpdateDue,
   progressHundredths,
   readVersionInfo,
@@ -53,6 +54,24 @@ describe('percent on the gauge', () => {
     [10, 0, undefined],
   ])('%i of %s bytes reads %s', (downloaded, total, text) => {
     expect(percent(downloaded, total)).toBe(text);
+  });
+});
+
+describe('version order', () => {
+  it.each([
+    ['1.0.10', '1.0.9', true],
+    ['1.0.9', '1.0.10', false],
+    ['测试包版本1.0.15', appcode, true],
+    [appcode, appcode, false],
+    ['测试包版本1.0.13', appcode, false],
+    ['2.0', '1.9.99', true],
+    ['1.0', '1.0.0', false],
+    ['1.0.0.1', '1.0', true],
+    ['新版本', appcode, false],
+    ['', appcode, false],
+    ['1.0.15', '无版本号', false],
+  ])('%j is newer than %j: %s', (announced, own, newerOne) => {
+    expect(isNewerVersion(announced, own)).toBe(newerOne);
   });
 });
 
@@ -110,6 +129,7 @@ describe('update flow', () => {
         return answer();
       },
       appcode: () => appcode,
+      publicKey: () => '',
     });
   });
 
@@ -139,6 +159,9 @@ describe('update flow', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['the same version', async () => announcement({ ...newer, VersionNo: appcode })],
+    // no downgrade, whatever the label says
+    ['an older version', async () => announcement({ ...newer, VersionNo: '测试包版本1.0.13' })],
+    ['a label without a version', async () => announcement({ ...newer, VersionNo: '新版本' })],
     ['a failed request', () => Promise.reject(undefined)],
     ['an empty list', async () => ({ code: 200, data: { data: [], total: 0 } })],
   ])('shows no dialog for %s', async (_case, given) => {
@@ -152,6 +175,7 @@ describe('update flow', () => {
     await dialogUp();
     const task = startDownload();
     expect(task.url).toBe(newer.Update_path);
+    expect(task.maxBytes).toBe(genuine.length);
     expect(updater.state).toMatchObject({ dialogShown: false, popupShown: true, percentText: '0.00%' });
     expect(bridge.notifications).toEqual([
       { title: updateTexts.noticeTitle, text: updateTexts.noticeText, removed: false },
@@ -170,6 +194,7 @@ describe('update flow', () => {
     ['no answer', 0, undefined, {}],
     ['a tampered package', 200, tampered, {}],
     ['a short package', 200, genuine.slice(0, 999), {}],
+    ['a package longer than announced', 200, new Uint8Array([...genuine, 0]), {}],
     ['a package announced without digest', 200, genuine, { packageSha256: undefined }],
   ])('removes the tasks and installs nothing after %s', async (_case, status, bytes, change) => {
     answer = async () => announcement({ ...newer, ...change });

@@ -3,6 +3,9 @@ import { getBridge, type Bridge } from '../../platform/bridge';
 import type { DownloadState, NotificationHandle, PackageDigest } from '../../platform/bridge/types';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { appConfig } from '../../core/config';
+import { readVersionInfo, type AnnouncedVersion } from '../../service/readers';
+
+export { readVersionInfo, type AnnouncedVersion };
 
 export const updateTexts = {
   title: '软件有新版本',
@@ -16,17 +19,32 @@ export const updateTexts = {
 
 export const gaugeColours = { '0%': '#3fecff', '100%': '#6149f6' } as const;
 
-/** The announcement as the app uses it; `digest` only when the service announced a usable one. */
-export interface AnnouncedVersion {
-  VersionNo: string;
-  Update_path: string;
-  Updates: string;
-  digest: PackageDigest | undefined;
-}
-
 /** Any difference at all, an older label included, calls for the update. */
 export function isUpdateDue(announced: string, appcode: string): boolean {
   return announced !== appcode;
+}
+
+/** The dotted version number a label ends with ("测试包版本1.0.14" gives [1, 0, 14]). */
+export function versionOf(label: string): number[] | undefined {
+  const match = /(\d+(?:\.\d+)*)\s*$/.exec(label);
+  return match ? match[1]!.split('.').map(Number) : undefined;
+}
+
+/**
+ * Only a newer release is installed: a downgrade could bring back what a later version mended.
+ * Versions compare part by part as numbers (1.0.9 < 1.0.10, 1.1 = 1.1.0); a label without a
+ * version number is never newer.
+ */
+export function isNewerVersion(announced: string, appcode: string): boolean {
+  const next = versionOf(announced);
+  const own = versionOf(appcode);
+  if (!next || !own) return false;
+  for (let i = 0; i < Math.max(next.length, own.length); i++) {
+    const a = next[i] ?? 0;
+    const b = own[i] ?? 0;
+    if (a !== b) return a > b;
+  }
+  return false;
 }
 
 /**
@@ -44,30 +62,6 @@ export function formatPercent(hundredths: number): string {
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}%`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function digestOf(row: Record<string, unknown>): PackageDigest | undefined {
-  const { packageSize: size, packageSha256: sha256 } = row;
-  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
-  if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(sha256)) return undefined;
-  return { size, sha256 };
-}
-
-/** The first announcement of a `getVersionInfo` answer; undefined for an empty or malformed one. */
-export function readVersionInfo(body: unknown): AnnouncedVersion | undefined {
-  const wrapper = isRecord(body) ? body.data : undefined;
-  const rows = isRecord(wrapper) ? wrapper.data : undefined;
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  if (!isRecord(row) || typeof row.VersionNo !== 'string') return undefined;
-  return {
-    VersionNo: row.VersionNo,
-    Update_path: typeof row.Update_path === 'string' ? row.Update_path : '',
-    Updates: typeof row.Updates === 'string' ? row.Updates : '',
-    digest: digestOf(row),
-  };
-}
-
 export interface UpdateState {
   dialogShown: boolean;
   updates: string;
@@ -82,6 +76,8 @@ export interface UpdateDeps {
   bridge(): Bridge;
   getVersionInfo(): Promise<unknown>;
   appcode(): string;
+  /** The configured signing key of update packages; empty: digest only. */
+  publicKey(): string;
 }
 
 export function createUpdater(deps: UpdateDeps) {
@@ -118,7 +114,12 @@ export function createUpdater(deps: UpdateDeps) {
     updatePath = info.Update_path;
     digest = info.digest;
     // A download already under way is the update; asking again would start a second one.
-    if (isUpdateDue(info.VersionNo, deps.appcode()) && !state.downloading) {
+    const own = deps.appcode();
+    if (isUpdateDue(info.VersionNo, own) && !isNewerVersion(info.VersionNo, own)) {
+      console.warn('update: the announced version is not newer than this one; not offered');
+      return;
+    }
+    if (isUpdateDue(info.VersionNo, own) && !state.downloading) {
       state.updates = info.Updates;
       state.dialogShown = true;
     }
@@ -128,7 +129,7 @@ export function createUpdater(deps: UpdateDeps) {
     const bridge = deps.bridge();
     if (status === 200 && expected) {
       try {
-        await bridge.install(file, expected);
+        await bridge.install(file, expected, deps.publicKey());
         state.downloading = false;
         return;
       } catch (error) {
@@ -172,7 +173,14 @@ export function createUpdater(deps: UpdateDeps) {
     setProgress(0);
     // the digest announced with this package, whatever a later check announces
     const expected = digest;
-    deps.bridge().download(updatePath, (event) => follow(event, expected));
+    // never more bytes than announced: a package that runs past its size is dropped
+    deps
+      .bridge()
+      .download(
+        updatePath,
+        (event) => follow(event, expected),
+        expected ? { maxBytes: expected.size } : undefined,
+      );
   }
 
   return {
@@ -196,6 +204,7 @@ function sharedUpdater(): Updater {
     bridge: getBridge,
     getVersionInfo: () => apiCatalogue.getVersionInfo(),
     appcode: () => appConfig().appcode,
+    publicKey: () => appConfig().updatePublicKey,
   });
   return shared;
 }

@@ -1,6 +1,7 @@
 import { onMounted, onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { formatDate } from '../../common/formatDate';
 import { loadTMap, type InfoWindow, type LngLat, type TMap, type TMapApi } from '../../platform/tmap';
+import { loadLazily } from '../../service/lazyLoad';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { useAppStore } from '../../core/store';
 import { cityAreas, warningLevelName, warningLevels, warningTypeName, warningTypes } from '../../common/warnings/dictionaries';
@@ -248,7 +249,12 @@ export function useWarning(mapElement: { value: HTMLElement | null | undefined }
   onMounted(() => {
     startTimer = setTimeout(async () => {
       startTimer = undefined;
-      const loaded = await loadTMap();
+      let loaded: TMapApi;
+      try {
+        loaded = await loadLazily('the map layer', loadTMap);
+      } catch {
+        return; // no map; the list below still works
+      }
       if (disposed || !mapElement.value) return;
       api = loaded;
       map = new api.Map(mapElement.value, { center: mapCenter, zoom: mapZoom });

@@ -1,4 +1,5 @@
 import { onMounted, onScopeDispose, watch, type Ref, type WatchSource } from 'vue';
+import { loadLazily } from '../../../service/lazyLoad';
 
 export type DrawModule = typeof import('./draw');
 
@@ -35,10 +36,9 @@ export function useChartArea(
 
   onMounted(async () => {
     try {
-      draw = await import('./draw');
-    } catch (error) {
-      console.warn('the chart library did not load', error);
-      return;
+      draw = await loadLazily('the chart library', () => import('./draw'));
+    } catch {
+      return; // the area stays empty; the failure has been reported
     }
     if (disposed || !area.value) return;
     element = area.value;

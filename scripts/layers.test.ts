@@ -1,0 +1,67 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+import { importCycles, importGraph } from './importGraph';
+
+// The layer rule and the import graph, checked on small fixtures and on the tree itself.
+
+const root = new URL('..', import.meta.url).pathname;
+const eslint = new ESLint({ cwd: root });
+const layerRule = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+
+async function layerErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: root + filePath });
+  return (result?.messages ?? []).filter((m) => layerRule.has(m.ruleId ?? '')).map((m) => m.message);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    ['src/core/session.ts', "import { shellSteps } from '../shell/home/steps';"],
+    ['src/core/store.ts', "import { apiCatalogue } from '../service/apiCatalogue';"],
+    ['src/service/requestClient.ts', "export { logout } from '../shell/login/login';"],
+    ['src/platform/tmap/leaflet.ts', "import { appConfig } from '../../core/config';"],
+    ['src/common/guards.ts', "import type { AreaNode } from '../service/types';"],
+    ['src/forecast/tqyb/x.ts', "import { useWarning } from '../../warnings/warning/warning';"],
+    ['src/warnings/warning/x.ts', "const m = import('../../shell/pdf/pdf');"],
+    ['src/shell/home/x.ts', "import { tqyb } from '../../forecast/tqyb/tqyb.vue';"],
+    ['legacy/x.ts', "import { appConfig } from '../src/core/config';"],
+  ])('refuses %s importing upward or across: %s', async (file, source) => {
+    expect(await layerErrors(file, source)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/core/placeKeys.ts', "import { getBridge } from '../platform/bridge';"],
+    ['src/service/readers.ts', "import type { UserAnswer } from '../core/session';"],
+    ['src/forecast/tqyb/x.ts', "import { readWarningList } from '../../service/warningList';"],
+    ['src/shell/routes.ts', "const tqyb = () => import('../forecast/tqyb/tqyb.vue');"],
+    ['legacy/x.ts', "import { stationList } from '../src/common/stations';"],
+  ])('lets %s import downward: %s', async (file, source) => {
+    expect(await layerErrors(file, source)).toEqual([]);
+  });
+
+  it('passes on the tree', async () => {
+    const results = await eslint.lintFiles(['src', 'legacy']);
+    const broken = results.flatMap((r) =>
+      r.messages.filter((m) => layerRule.has(m.ruleId ?? '')).map((m) => `${r.filePath}: ${m.message}`),
+    );
+    expect(broken).toEqual([]);
+  }, 60000);
+});
+
+describe('import cycles', () => {
+  it('are found in a graph that has them', () => {
+    const graph = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a']],
+      ['d', ['d']],
+      ['e', ['a']],
+    ]);
+    expect(importCycles(graph)).toEqual([['a', 'b', 'c'], ['d']]);
+  });
+
+  it('are none in the app, the typhoon page or the legacy scripts', () => {
+    const graph = importGraph(root, ['src', 'legacy']);
+    expect(graph.size).toBeGreaterThan(100);
+    expect(importCycles(graph)).toEqual([]);
+  });
+});

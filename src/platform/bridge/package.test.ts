@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { sha256Hex, verifyPackage } from './package';
+
+const subtle = globalThis.crypto.subtle;
+const genuine = new Uint8Array(4096).map((_, i) => (i * 31) & 0xff);
+const tampered = genuine.map((b, i) => (i === 2048 ? b ^ 0x10 : b));
+
+const base64 = (bytes: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...new Uint8Array(bytes)));
+
+async function signer(kind: 'Ed25519' | 'ECDSA') {
+  const params: AlgorithmIdentifier | EcKeyGenParams =
+    kind === 'Ed25519' ? { name: 'Ed25519' } : { name: 'ECDSA', namedCurve: 'P-256' };
+  const pair = (await subtle.generateKey(params, true, ['sign', 'verify'])) as CryptoKeyPair;
+  const algorithm = kind === 'Ed25519' ? { name: 'Ed25519' } : { name: 'ECDSA', hash: 'SHA-256' };
+  return {
+    publicKey: base64(await subtle.exportKey('spki', pair.publicKey)),
+    sign: async (bytes: Uint8Array<ArrayBuffer>) =>
+      base64(await subtle.sign(algorithm, pair.privateKey, bytes)),
+  };
+}
+
+/** What the service would announce for these bytes, with a signature over `signedBytes`. */
+async function announced(bytes: Uint8Array<ArrayBuffer>, signature: string | undefined) {
+  return {
+    size: bytes.byteLength,
+    sha256: await sha256Hex(bytes, subtle),
+    ...(signature ? { signature } : {}),
+  };
+}
+
+describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) => {
+  it.each<[string, Uint8Array<ArrayBuffer>, 'genuine' | 'none' | 'garbled', boolean]>([
+    ['the genuine package', genuine, 'genuine', true],
+    // digest announced for the tampered bytes: only the signature tells
+    ['a tampered package', tampered, 'genuine', false],
+    ['an unsigned package', genuine, 'none', false],
+    ['a signature that is no base64', genuine, 'garbled', false],
+  ])('%s: installs %s', async (_case, bytes, signature, installs) => {
+    const { publicKey, sign } = await signer(kind);
+    const given = signature === 'genuine' ? await sign(genuine) : signature === 'garbled' ? '%%%' : undefined;
+    const verifying = verifyPackage(bytes, await announced(bytes, given), subtle, publicKey);
+    if (installs) await expect(verifying).resolves.toBeUndefined();
+    else await expect(verifying).rejects.toMatchObject({ name: 'SecurityError' });
+  });
+
+  it('under another key is refused', async () => {
+    const [one, other] = [await signer(kind), await signer(kind)];
+    const expected = await announced(genuine, await one.sign(genuine));
+    await expect(verifyPackage(genuine, expected, subtle, other.publicKey)).rejects.toMatchObject({
+      name: 'SecurityError',
+    });
+  });
+});
+
+describe('without a configured key', () => {
+  it('checks size and digest only', async () => {
+    await expect(
+      verifyPackage(genuine, await announced(genuine, undefined), subtle),
+    ).resolves.toBeUndefined();
+    const expected = await announced(genuine, undefined);
+    await expect(verifyPackage(tampered, expected, subtle)).rejects.toMatchObject({ name: 'SecurityError' });
+  });
+
+  it('an unusable configured key refuses every package', async () => {
+    const { sign } = await signer('ECDSA');
+    const expected = await announced(genuine, await sign(genuine));
+    await expect(verifyPackage(genuine, expected, subtle, 'bm90IGEga2V5')).rejects.toMatchObject({
+      name: 'SecurityError',
+    });
+  });
+});

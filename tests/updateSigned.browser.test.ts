@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useBrowserHarness } from './harness';
+import { packagePublicKey, type Release } from '../sample-service/routes/version';
+
+// A deployment that configures the packages' signing key.
+const h = useBrowserHarness({ config: { updatePublicKey: packagePublicKey } });
+
+async function announce(release: Release) {
+  const answer = await fetch(h.service.url + '__sample/version', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ release }),
+  });
+  expect(answer.ok).toBe(true);
+}
+afterEach(() => announce('current'));
+
+const dialog = (page: Page) => page.locator('.update-dialog');
+const unreloaded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { unreloaded?: boolean }).unreloaded === true);
+
+async function confirmUpdate(release: Release) {
+  await announce(release);
+  const page = await h.open('/weatherForecast');
+  await dialog(page).waitFor({ state: 'visible' });
+  await page.evaluate(() => ((window as unknown as { unreloaded: boolean }).unreloaded = true));
+  const fetched = page.waitForResponse((r) => r.url().includes('/Update/'));
+  const loaded = page.waitForEvent('load');
+  loaded.catch(() => undefined);
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  return { page, fetched, loaded };
+}
+
+describe('update with a signing key configured', () => {
+  it.each<[string, Release]>([
+    ['a tampered package', 'tamperedPackage'],
+    ['an unsigned package', 'unsignedPackage'],
+  ])('refuses %s', async (_case, release) => {
+    const { page, fetched } = await confirmUpdate(release);
+    await fetched;
+    await page.locator('.update-progress').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(await unreloaded(page)).toBe(true);
+    expect(await dialog(page).isVisible()).toBe(false);
+  });
+
+  it('installs the genuine package once, and the dialog does not come back', async () => {
+    const { page, loaded } = await confirmUpdate('newer');
+    await loaded;
+    expect(await unreloaded(page)).toBe(false);
+    await page.waitForSelector('.home-tabbar');
+    // a new home shell checks again: the service now serves the new version
+    await page.evaluate(() => (location.hash = '#/kb'));
+    await page.waitForURL(/#\/weatherForecast$/);
+    await page.waitForSelector('.home-tabbar');
+    await page.waitForTimeout(500);
+    expect(await dialog(page).isVisible()).toBe(false);
+  });
+});
