@@ -3,6 +3,9 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { Polyline } from './leafletPolyline';
+import { TapEvents, toLatLng, toLngLat } from './leafletEvents';
+
+export { TapEvents, toLatLng };
 import type {
   Bounds,
   Evented,
@@ -22,33 +25,6 @@ import type {
 
 /** The tile address template, set once at start-up from the configuration. */
 export const tileSettings: { url: string } = { url: '' };
-
-export const toLatLng = (p: LngLat): L.LatLng => L.latLng(Number(p.lat), Number(p.lng));
-const toLngLat = (p: L.LatLng): LngLat => ({ lng: p.lng, lat: p.lat });
-
-/** Wraps our handlers around Leaflet's mouse events, remembering each wrapper for `off`. */
-export class TapEvents {
-  private readonly wrappers = new Map<unknown, L.LeafletEventHandlerFn>();
-  constructor(private readonly target: L.Evented) {}
-
-  on(type: string, handler: (event: TapEvent) => void): void {
-    if (this.wrappers.has(handler)) return;
-    // a move end carries no position
-    const wrapper = (e: L.LeafletEvent) => {
-      const at = (e as Partial<L.LeafletMouseEvent>).latlng;
-      handler((at ? { lnglat: toLngLat(at) } : {}) as TapEvent);
-    };
-    this.wrappers.set(handler, wrapper);
-    this.target.on(type, wrapper);
-  }
-
-  off(type: string, handler: unknown): void {
-    const wrapper = this.wrappers.get(handler);
-    if (!wrapper) return;
-    this.wrappers.delete(handler);
-    this.target.off(type, wrapper);
-  }
-}
 
 class InfoWindow implements InfoWindowShape {
   /** @internal */

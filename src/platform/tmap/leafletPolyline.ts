@@ -1,6 +1,6 @@
 // Polylines of the map layer over Leaflet.
 import * as L from 'leaflet';
-import { TapEvents, toLatLng } from './leaflet';
+import { TapEvents, toLatLng } from './leafletEvents';
 import type {
   Evented,
   LngLat,
