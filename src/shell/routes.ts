@@ -48,7 +48,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/jcxx', 'jcxx', 'home', 'jcxx'),
   entry('/shqx', 'shqx', 'home', 'index'),
   entry('/yhxx', 'yhxx', 'home', 'yhxx', () => import('./yhxx.vue')),
-  entry('/sk', 'sk', 'home', 'skjc'),
+  entry('/sk', 'sk', 'home', 'skjc', () => import('../observation/skjc/skjc.vue')),
   entry('/cp', 'cp', 'home', 'mycp'),
   entry('/skjc', 'skjc', undefined, 'index', subShell),
   entry('/kb', 'kb', 'skjc', 'kb', () => import('./kb.vue')),
