@@ -65,7 +65,8 @@ export class ObservationModel {
     const m = (gone: boolean, value: number) => (gone ? missing : value);
     // Now and then a sensor sends the marker's lower edge itself, or a visibility of 0
     // where it has no valid reading: values a screen must tell apart from missing ones.
-    const edge = (element: string, value: number) => (chance(0.003, 'edge', element, id, h) ? 999_998 : value);
+    const edge = (element: string, value: number) =>
+      chance(0.003, 'edge', element, id, h) ? 999_998 : value;
     const blind = chance(0.004, 'blind', 'VIS', id, h);
     const clock = (minute: number) => {
       const at = minute === 0 ? time : time - hourMs + minute * 60_000;
