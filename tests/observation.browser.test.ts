@@ -147,3 +147,149 @@ describe('实况 header switch', () => {
     expect(title.x + title.width).toBeLessThanOrEqual(place.x + place.width + 0.5);
   });
 });
+
+type ProvinceRow = Record<string, number | string> & {
+  StationNo: string;
+  StationName: string;
+  Datetime: string;
+};
+
+const hourText = (offsetHours: number) => {
+  const d = new Date(Date.now() - 660_000 + offsetHours * 3_600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:00:00`;
+};
+
+async function provinceRows(datatime: string): Promise<ProvinceRow[]> {
+  const reply = await h.service.app.inject({
+    method: 'GET',
+    url: `/api/MinuteData/GetStationDataType3d?Areacode=21&datatime=${encodeURIComponent(datatime)}`,
+  });
+  return (reply.json() as { data: { data: ProvinceRow[] } }).data.data;
+}
+
+const askedHours = () =>
+  h.service.requests
+    .filter((r) => r.path === '/api/MinuteData/GetStationDataType3d')
+    .map((r) => r.query.datatime);
+
+async function openProvince(): Promise<Page> {
+  const page = await h.open('/sk');
+  await page.locator('.segment-province').click();
+  await expect.poll(() => page.locator('.tj-extreme').count()).toBe(6);
+  return page;
+}
+
+describe('实况: province view', () => {
+  it('shows the latest hour, the extremes of the service rows and the three rankings', async () => {
+    h.service.requests.length = 0;
+    const page = await openProvince();
+    const latest = hourText(0);
+    expect(askedHours()).toEqual([latest]);
+    const rows = await provinceRows(latest);
+    const real = (field: string) => rows.filter((r) => Number(r[field]) < 999998);
+    const top = (field: string) =>
+      real(field).reduce((a, b) => (Number(b[field]) > Number(a[field]) ? b : a));
+    const lowest = real('TEM').reduce((a, b) => (Number(b.TEM) <= Number(a.TEM) ? b : a));
+    expect(await page.locator('.tj-time').textContent()).toBe(
+      `${latest.slice(0, 4)}年${latest.slice(5, 7)}月${latest.slice(8, 10)}日 ${latest.slice(11, 16)}`,
+    );
+    const lines = await page.locator('.tj-extreme').allTextContents();
+    expect(lines.map((l) => l.replace(/\s+/g, ''))).toEqual([
+      `1H最大降水${top('PRE_1h').StationName}${top('PRE_1h').PRE_1h}mm`,
+      `24H最大降水${top('PRE_24h').StationName}${top('PRE_24h').PRE_24h}mm`,
+      `最高气温${top('TEM').StationName}${top('TEM').TEM}℃`,
+      `最低气温${lowest.StationName}${lowest.TEM}℃`,
+      `最大风速${top('WIN_S_Avg_10mi').StationName}${top('WIN_S_Avg_10mi').WIN_S_Avg_10mi}m/s`,
+      `最大湿度${top('RHU').StationName}${top('RHU').RHU}%`,
+    ]);
+    for (const chart of ['rain', 'temperature', 'wind']) {
+      await expect.poll(() => page.locator(`.tj-chart-${chart} canvas`).count()).toBeGreaterThan(0);
+    }
+  });
+
+  it('steps the hour with the arrows and the periods, never past the latest', async () => {
+    h.service.requests.length = 0;
+    const page = await openProvince();
+    await page.locator('.tj-right').click();
+    await page.locator('.tj-left').click();
+    await expect.poll(askedHours).toEqual([hourText(0), hourText(-1)]);
+    await page.locator('.tj-right').click();
+    await expect.poll(askedHours).toEqual([hourText(0), hourText(-1), hourText(0)]);
+    await page.locator('.qs-periods .van-tab', { hasText: '24h' }).click();
+    await expect.poll(() => askedHours().at(-1)).toBe(hourText(-24));
+    const hour = hourText(-24);
+    await expect
+      .poll(() => page.locator('.tj-time').textContent())
+      .toBe(`${hour.slice(0, 4)}年${hour.slice(5, 7)}月${hour.slice(8, 10)}日 ${hour.slice(11, 16)}`);
+    expect(await page.locator('.tj-right').getAttribute('style')).toContain('rgb(0, 0, 0)');
+    await page.locator('.tj-right').click();
+    await expect.poll(() => askedHours().at(-1)).toBe(hourText(0));
+    expect(await page.locator('.tj-right').getAttribute('style')).toContain('rgb(161, 161, 161)');
+  });
+
+  it('sorts each list on its own and returns to city order on a new hour', async () => {
+    const page = await openProvince();
+    await page.locator('.qs-tabs .van-tab', { hasText: '列表' }).click();
+    const names = (list: string) =>
+      page.locator(`.${list} .list-row td:nth-child(${list === 'lb' ? 1 : 2})`).allTextContents();
+    await expect.poll(() => names('lb').then((n) => n.length)).toBeGreaterThan(50);
+    const cityOrder = await names('lb');
+    const capital = stationList.filter((s) => s.Areacode.startsWith('2101')).map((s) => s.name);
+    expect(capital).toContain(cityOrder[0]);
+    const temperatures = () => page.locator('.lb .list-row td:nth-child(2)').allTextContents();
+    await page.locator('.lb .sort-heading', { hasText: '温度' }).click();
+    const up = await temperatures();
+    const numbers = up.filter((t) => t !== '疑误').map(Number);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(up.slice(numbers.length).every((t) => t === '疑误')).toBe(true);
+    expect(await page.locator('.lb .sort-arrow.lit').count()).toBe(1);
+    await page.locator('.lb .sort-heading', { hasText: '温度' }).click();
+    const down = (await temperatures()).filter((t) => t !== '疑误').map(Number);
+    expect(down).toEqual([...down].sort((a, b) => b - a));
+    // 降水 opens in city order, with its own badges
+    await page.locator('.qs-tabs .van-tab', { hasText: '降水' }).click();
+    await expect.poll(() => names('jslb')).toEqual(cityOrder);
+    expect(await page.locator('.jslb .rank-badge.coloured').count()).toBe(4);
+    // a new hour: city order again, no arrow lit
+    await page.locator('.qs-periods .van-tab', { hasText: '3h' }).click();
+    await page.locator('.qs-tabs .van-tab', { hasText: '列表' }).click();
+    await expect.poll(() => page.locator('.lb .sort-arrow.lit').count()).toBe(0);
+    expect(await names('lb')).toEqual(cityOrder);
+  });
+
+  it('opens a station popup with its 24-hour extremes and the 12-hour chart', async () => {
+    const page = await openProvince();
+    await page.locator('.qs-tabs .van-tab', { hasText: '列表' }).click();
+    const row = page.locator('.lb .list-row').nth(3);
+    const name = (await row.locator('td').first().textContent())!;
+    const entry = stationList.find((s) => s.name === name)!;
+    await row.click();
+    await expect
+      .poll(() =>
+        page
+          .locator('.popup-title')
+          .textContent()
+          .then((t) => t?.trim()),
+      )
+      .toBe(`${name}(${entry.station})`);
+    const reply = await h.service.app.inject({
+      method: 'GET',
+      url: `/api/MinuteData/GetStationData24?StationNo=${entry.station}`,
+    });
+    const day = (reply.json() as { data: { data: ProvinceRow[] } }).data.data;
+    const highs = day.map((r) => Number(r.TEM_Max)).filter((v) => v < 999998);
+    expect(await page.locator('.popup-card-high .popup-card-value').textContent()).toContain(
+      `${Math.max(...highs)}℃`,
+    );
+    const lows = day.map((r) => Number(r.TEM_Min)).filter((v) => v < 999998);
+    expect(await page.locator('.popup-card-low .popup-card-value').textContent()).toContain(
+      `${Math.min(...lows)}℃`,
+    );
+    expect(await page.locator('.popup-item').count()).toBe(9);
+    await expect.poll(() => page.locator('.popup-selector.selected').textContent()).toBe('温度');
+    await expect.poll(() => page.locator('.popup-chart canvas').count()).toBeGreaterThan(0);
+    await page.locator('.popup-selector', { hasText: '降水' }).click();
+    expect(await page.locator('.popup-chart-title').textContent()).toContain('12小时逐时 降水');
+  });
+});

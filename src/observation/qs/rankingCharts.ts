@@ -115,6 +115,8 @@ export function rankingBarsOption(
 }
 
 const areaFill = {
+  // Down to the bottom of the axis, also below zero.
+  origin: 'start' as const,
   opacity: 0.8,
   color: {
     type: 'linear' as const,
