@@ -292,4 +292,25 @@ describe('实况: province view', () => {
     await page.locator('.popup-selector', { hasText: '降水' }).click();
     expect(await page.locator('.popup-chart-title').textContent()).toContain('12小时逐时 降水');
   });
+
+  it('still draws the temperature and wind rankings when every rain value is missing', async () => {
+    const page = await h.open('/sk', async (context) => {
+      await context.route('**/api/MinuteData/GetStationDataType3d?**', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { data: ProvinceRow[] } };
+        for (const row of body.data.data) row.PRE_1h = 999999;
+        await route.fulfill({ response, json: body });
+      });
+    });
+    await page.locator('.segment-province').click();
+    await expect.poll(() => page.locator('.tj-extreme').count()).toBe(6);
+    expect((await page.locator('.tj-extreme').first().textContent())!.replace(/\s+/g, '')).toBe(
+      '1H最大降水----',
+    );
+    for (const chart of ['temperature', 'wind']) {
+      await expect.poll(() => page.locator(`.tj-chart-${chart} canvas`).count()).toBeGreaterThan(0);
+    }
+    await expect.poll(() => page.locator('.tj-time').textContent()).toMatch(/^\d{4}年\d\d月\d\d日 \d\d:00$/);
+    await page.waitForTimeout(1200);
+  });
 });
