@@ -60,6 +60,12 @@ describe('the stable sort', () => {
     },
   );
 
+  it.each(['asc', 'desc'] as const)('orders %s the same through a plain comparison', (direction) => {
+    const numeric = byNumber((r: (typeof rows)[number]) => r.v);
+    const plain = (a: (typeof rows)[number], b: (typeof rows)[number]) => numeric(a, b);
+    expect(ids(sortByHeading(rows, plain, direction))).toBe(ids(sortByHeading(rows, numeric, direction)));
+  });
+
   it('reads numbers sent as text and leaves the input alone', () => {
     const texts = [{ v: '10' }, { v: '9.5' }, { v: '' }, { v: '-1' }];
     const sorted = sortByHeading(

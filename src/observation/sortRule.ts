@@ -33,21 +33,26 @@ export const isLit = <K extends string>(
 
 export type Comparator<T> = (a: T, b: T) => number;
 
+/** A comparison that can also give each row's number once, so that a sort reads every row once. */
+export type NumericComparator<T> = Comparator<T> & { key: (row: T) => number };
+
+const numericValue = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isNaN(n) ? Infinity : n;
+};
+
 /**
  * Ascending comparison of a numeric field. What is not a number sorts like the service's
  * missing marker: after every value going up, before them going down.
  */
-export function byNumber<T>(pick: (row: T) => unknown): Comparator<T> {
-  const value = (row: T): number => {
-    const v = pick(row);
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-    return Number.isNaN(n) ? Infinity : n;
-  };
-  return (a, b) => {
-    const x = value(a);
-    const y = value(b);
+export function byNumber<T>(pick: (row: T) => unknown): NumericComparator<T> {
+  const key = (row: T): number => numericValue(pick(row));
+  const compare = (a: T, b: T) => {
+    const x = key(a);
+    const y = key(b);
     return x < y ? -1 : x > y ? 1 : 0;
   };
+  return Object.assign(compare, { key });
 }
 
 /**
@@ -55,6 +60,19 @@ export function byNumber<T>(pick: (row: T) => unknown): Comparator<T> {
  * compare equal keep their relative order either way.
  */
 export function sortByHeading<T>(rows: readonly T[], compare: Comparator<T>, direction: SortDirection): T[] {
+  const key = (compare as Partial<NumericComparator<T>>).key;
+  if (key) {
+    // Numbers read once per row; ties broken by position, which keeps the sort stable.
+    const keys = rows.map(key);
+    const sign = direction === 'asc' ? 1 : -1;
+    const order = rows.map((_, i) => i);
+    order.sort((i, j) => {
+      const x = keys[i]!;
+      const y = keys[j]!;
+      return x < y ? -sign : x > y ? sign : i - j;
+    });
+    return order.map((i) => rows[i]!);
+  }
   const copy = [...rows];
   copy.sort(direction === 'asc' ? compare : (a, b) => compare(b, a));
   return copy;
