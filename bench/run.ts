@@ -91,9 +91,10 @@ function measureListSort(): { floor: number; sort: number } {
     floorTimes.push((performance.now() - t0) / inner);
     t0 = performance.now();
     for (let k = 0; k < inner; k++) {
+      // Each tap sorts from city order, as the floor sorts the same values in that order.
       state = nextSortState(state, 'TEM');
       shown = sortByHeading(
-        shown,
+        rows,
         byNumber((r: (typeof rows)[number]) => r.row.TEM),
         state.direction,
       );
