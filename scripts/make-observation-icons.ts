@@ -1,5 +1,6 @@
 // Draws the small pictures of the live-observation tab's province view and station popup
-// (rain, temperature, wind, humidity, direction, station and chart marks) under
+// (rain, temperature, wind, humidity, direction, station and chart marks) and the wind and
+// rain query's button mark under
 // assets/image/sk/. Run: npx tsx scripts/make-observation-icons.ts
 import { renderPictures, type Picture } from './render';
 
@@ -32,6 +33,9 @@ const shapes: Record<string, string> = {
     <path d="M24 9 l6 17 h-12z" fill="#7e57c2"/><path d="M24 39 l-6-13 h12z" fill="#b39ddb"/>`,
   // air temperature of the popup
   'sk1.10': thermometer('#e85d3b'),
+  // before the query button of the wind and rain query
+  cx: `<circle cx="21" cy="21" r="12" fill="none" stroke="#fff" stroke-width="4"/>
+    <path d="M30 30 l11 11" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
 };
 
 const pictures: Picture[] = Object.entries(shapes).map(([name, body]) => ({
