@@ -39,6 +39,7 @@ export function stationChartOption(rows: readonly StationViewRow[], observedCoun
     label: {
       show: true,
       position: 'top' as const,
+      fontSize: 10,
       formatter: (p: { value?: unknown }) => {
         const v = Array.isArray(p.value) ? p.value[1] : null;
         return typeof v === 'number' ? `${oneDecimal(v)}${unit}` : '';
