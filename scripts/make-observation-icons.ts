@@ -6,8 +6,11 @@ import { renderPictures, type Picture } from './render';
 
 const out = new URL('../assets/image/sk/', import.meta.url).pathname;
 
-const drop = (c: string) => `<path d="M24 6 C30 16 37 23 37 31 a13 13 0 0 1-26 0 C11 23 18 16 24 6z" fill="${c}"/>`;
-const thermometer = (c: string) => `<rect x="19" y="5" width="10" height="28" rx="5" fill="none" stroke="${c}" stroke-width="3.5"/>
+const drop = (c: string) =>
+  `<path d="M24 6 C30 16 37 23 37 31 a13 13 0 0 1-26 0 C11 23 18 16 24 6z" fill="${c}"/>`;
+const thermometer = (
+  c: string,
+) => `<rect x="19" y="5" width="10" height="28" rx="5" fill="none" stroke="${c}" stroke-width="3.5"/>
   <circle cx="24" cy="37" r="7.5" fill="${c}"/><rect x="22" y="15" width="4" height="20" fill="${c}"/>`;
 
 const shapes: Record<string, string> = {
