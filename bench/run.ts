@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
+import { byNumber, nextSortState, sortByHeading, type SortState } from '../src/observation/sortRule';
 
 const runs = Number(process.env.RUNS ?? 5);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -74,6 +75,48 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Me
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+/**
+ * Re-sorting 2000 station rows by a heading (the tap rule, then the stable sort by the
+ * field), against a plain numeric sort of the same 2000 values; per sort, median of rounds.
+ */
+function measureListSort(): { floor: number; sort: number } {
+  const count = 2000;
+  // Ties, missing markers and text values, as the service sends them.
+  const rows = Array.from({ length: count }, (_, i) => {
+    const v = i % 97 === 0 ? 999999 : Math.round(((i * 7919) % 4000) - 2000) / 10;
+    return {
+      row: { StationNo: String(i), TEM: i % 5 === 0 ? String(v) : v },
+      key: { area: '2101', letters: 'a' },
+    };
+  });
+  const values = rows.map((r) => Number(r.row.TEM));
+  const rounds = 41;
+  const inner = 20;
+  const floorTimes: number[] = [];
+  const sortTimes: number[] = [];
+  let state: SortState | null = null;
+  let shown = rows;
+  let sink = 0;
+  for (let round = 0; round < rounds; round++) {
+    let t0 = performance.now();
+    for (let k = 0; k < inner; k++) sink += [...values].sort((a, b) => a - b)[0]!;
+    floorTimes.push((performance.now() - t0) / inner);
+    t0 = performance.now();
+    for (let k = 0; k < inner; k++) {
+      // Each tap sorts from city order, as the floor sorts the same values in that order.
+      state = nextSortState(state, 'TEM');
+      shown = sortByHeading(
+        rows,
+        byNumber((r: (typeof rows)[number]) => r.row.TEM),
+        state.direction,
+      );
+    }
+    sortTimes.push((performance.now() - t0) / inner);
+  }
+  if (sink === 42 && shown.length === 0) console.log('');
+  return { floor: median(floorTimes), sort: median(sortTimes) };
+}
+
 const floorDir = await buildFloorPage();
 const floorServer = Fastify();
 await floorServer.register(fastifyStatic, { root: floorDir });
@@ -107,6 +150,11 @@ try {
   const at = (name: string) => median(forecast.map((m) => m.marks[name] ?? NaN));
   for (const name of names.sort((a, b) => at(a) - at(b)))
     console.log(`  ${(name + ':').padEnd(34)}${at(name).toFixed(0)} ms`);
+  const listSort = measureListSort();
+  console.log(`plain numeric sort, 2000 values:   ${listSort.floor.toFixed(3)} ms (floor)`);
+  console.log(
+    `station list re-sort by a heading: ${listSort.sort.toFixed(3)} ms = ${(listSort.sort / listSort.floor).toFixed(2)}x floor (budget 2x, under 16 ms)`,
+  );
 } finally {
   await browser.close();
   await service.close();

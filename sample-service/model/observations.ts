@@ -63,6 +63,11 @@ export class ObservationModel {
     const windGone = gap(0.004, 'WIN');
     const dirGone = windGone || (w.wind10 > 0 && gap(0.006, 'DIR'));
     const m = (gone: boolean, value: number) => (gone ? missing : value);
+    // Now and then a sensor sends the marker's lower edge itself, or a visibility of 0
+    // where it has no valid reading: values a screen must tell apart from missing ones.
+    const edge = (element: string, value: number) =>
+      chance(0.003, 'edge', element, id, h) ? 999_998 : value;
+    const blind = chance(0.004, 'blind', 'VIS', id, h);
     const clock = (minute: number) => {
       const at = minute === 0 ? time : time - hourMs + minute * 60_000;
       const p = localParts(at);
@@ -75,10 +80,10 @@ export class ObservationModel {
       TEM_Min: m(extremesGone, w.temMin),
       TEM_Max_OTime: extremesGone ? String(missing) : clock(w.temMaxAt),
       TEM_Min_OTime: extremesGone ? String(missing) : clock(w.temMinAt),
-      RHU: m(gap(0.005, 'RHU'), w.rhu),
+      RHU: m(gap(0.005, 'RHU'), edge('RHU', w.rhu)),
       PRS: m(gap(0.003, 'PRS'), w.prs),
       PRE_1h: this.rain(station, time),
-      VIS: m(gap(0.012, 'VIS'), w.vis),
+      VIS: m(gap(0.012, 'VIS'), blind ? 0 : w.vis),
       WIN_S_Avg_2mi: m(windGone, w.wind2),
       WIN_S_Avg_10mi: m(windGone, w.wind10),
       WIN_D_Avg_10mi: m(dirGone, w.dir10),

@@ -64,8 +64,8 @@ describe('header segments on /sk', () => {
     expect(switchHeaderMode('place', 1, '/cp').togglePicker).toBe(false);
   });
   it('sizes the place segment by the title length', () => {
-    expect(placeSegmentWidth('渟城')).toBe('26%');
-    expect(placeSegmentWidth('')).toBe('20%');
+    expect(placeSegmentWidth('渟城')).toBe('26vw');
+    expect(placeSegmentWidth('')).toBe('20vw');
   });
 });
 

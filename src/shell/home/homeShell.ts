@@ -51,9 +51,9 @@ export function markActive(tabs: readonly TabItem[], path: string): TabItem[] {
   });
 }
 
-/** Width of the header's place segment, in % of the screen width. */
+/** Width of the header's place segment: (3 × characters + 20) % of the screen width, not of its box. */
 export function placeSegmentWidth(title: string): string {
-  return `${3 * [...title].length + 20}%`;
+  return `${3 * [...title].length + 20}vw`;
 }
 
 export const sunTimesPoint = { lat: 34.82551076464954, lng: 113.52709998104856 };

@@ -1,0 +1,30 @@
+// One province list's own order: city order for each new full list, then the taps on headings.
+import { ref, shallowRef, watch, type Ref } from 'vue';
+import { nextSortState, type SortState } from '../sortRule';
+import type { ProvinceObsRecord } from './provinceHour';
+import { prepareList, sortList, type ListRow } from './provinceLists';
+
+export function useProvinceList(list: Ref<readonly ProvinceObsRecord[]>) {
+  const rows = shallowRef<ListRow[]>([]);
+  const state = ref<SortState | null>(null);
+  const time = ref('');
+  let preparing = 0;
+
+  async function prepare(): Promise<void> {
+    const id = ++preparing;
+    const prepared = await prepareList(list.value);
+    if (id !== preparing) return;
+    rows.value = prepared.rows;
+    time.value = prepared.time;
+    state.value = null;
+  }
+
+  function sortByColumn(key: string): void {
+    state.value = nextSortState(state.value, key);
+    rows.value = sortList(rows.value, state.value);
+  }
+
+  watch(list, () => void prepare(), { immediate: true });
+
+  return { rows, state, time, sortByColumn };
+}
