@@ -12,3 +12,12 @@ var clientSecret = 'sample-client-secret';
 var tileUrl = url + 'tiles/{z}/{x}/{y}.png';
 var mapServiceKey = '00000000000000000000000000000000';
 var amapSecurityCode = '00000000000000000000000000000000';
+// The legacy map page: its grid websocket server and isoline server, and its province.
+var legacyGridServer = '127.0.0.1';
+var legacyGridPort = 8990;
+var legacyFallbackToken = 'nwxs';
+var isolineUrl = url;
+var legacyProvinceCode = '210000';
+var legacyCityCode = '210100';
+var legacyProvincePrefix = '21';
+var legacyCityName = '渟城市';

@@ -10,6 +10,7 @@ import { SampleModel } from './model';
 import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 import { allowAnyOrigin } from './cors';
+import { startLegacyGridServer, type LegacyGridServer, type LegacyGridServerOptions } from './legacyGridServer';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
@@ -24,6 +25,8 @@ export interface SampleServiceOptions {
   logger?: boolean;
   /** Keep a list of the requests received (tests read what a request carried). */
   recordRequests?: boolean;
+  /** The legacy page's websocket grid server; port 0 (default) picks a free one. */
+  legacyGrid?: Partial<LegacyGridServerOptions>;
 }
 
 export interface RecordedRequest {
@@ -43,6 +46,7 @@ export interface SampleService extends ServiceContext {
   /** Filled only with `recordRequests`; faulted requests included. */
   requests: RecordedRequest[];
   tokenServer: TokenServer;
+  legacyGrid: LegacyGridServer;
   close(): Promise<void>;
 }
 
@@ -94,7 +98,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     app.get('/config.js', async (_request, reply) =>
       reply
         .type('text/javascript; charset=utf-8')
-        .send(configScript(origin, { ...tokenAddresses, ...options.config })),
+        .send(configScript(origin, { ...serverAddresses, ...options.config })),
     );
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
   }
@@ -106,7 +110,11 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   });
   // The app reaches the token server where it really listens.
   const tokenAddresses = { tokenUrl: tokenServer.tokenUrl, tokenStaticUrl: tokenServer.staticUrl };
-  const close = () => Promise.all([app.close(), tokenServer.close()]).then(() => undefined);
+  const legacyGrid = await startLegacyGridServer(ctx, { port: 0, ...options.legacyGrid });
+  // The legacy page reaches its grid server where it really listens.
+  const serverAddresses = { ...tokenAddresses, legacyGridServer: host, legacyGridPort: legacyGrid.port };
+  const close = () =>
+    Promise.all([app.close(), tokenServer.close(), legacyGrid.close()]).then(() => undefined);
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
@@ -116,7 +124,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   origin = `http://${host}:${port}/`;
-  return { ...ctx, app, url: origin, requests, tokenServer, close };
+  return { ...ctx, app, url: origin, requests, tokenServer, legacyGrid, close };
 }
 
 function recordInto(app: FastifyInstance, requests: RecordedRequest[]): void {
