@@ -77,6 +77,80 @@ describe('legacy map page', () => {
     expect(await page.locator('img.amap-icon[src="image/ics_locate.png"]').count()).toBe(0);
   });
 
+  it('温度 at a future hour draws the raster clipped to the outline, and the colour card', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    const first = await page.locator('#Dztlinks').getAttribute('data-path');
+    await page.locator('#timePicker').selectOption({ index: 15 });
+    await expect.poll(() => page.locator('#Dztlinks').getAttribute('data-path')).not.toBe(first);
+    const url = (await page.locator('#Dztlinks').getAttribute('data-path'))!;
+    expect(await page.locator('img.amap-image-layer').count()).toBe(1);
+    expect(await page.locator('img.amap-image-layer').getAttribute('src')).toBe(url);
+    // The box's north-west corner lies outside the province; its middle inside.
+    const alphas = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [img.width, img.height];
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+      return { size: [img.width, img.height], corner: at(0, 0), middle: at(img.width >> 1, img.height >> 1) };
+    }, url);
+    expect(alphas).toEqual({ size: [137, 94], corner: 0, middle: 255 });
+    const card = await page
+      .locator('#sebiao')
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(card).toEqual([80, 200]);
+  });
+
+  it('降水 at a past hour draws the isoline picture, and hovering shows the value in mm', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('#elementPicker').selectOption('降水');
+    await page.locator('#timePicker').selectOption({ index: 9 });
+    await expect
+      .poll(() => page.locator('img.amap-image-layer').getAttribute('src'), { timeout: 8000 })
+      .toMatch(/^data:image\/png/);
+    await expect
+      .poll(() => page.locator('#sebiao').evaluate((img: HTMLImageElement) => img.naturalHeight))
+      .toBe(150);
+    const box = (await page.locator('#mapDiv').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2 + 4);
+    await expect
+      .poll(() => page.locator('.tool-prompt-marker .prompt-content').textContent())
+      .toMatch(/^\d+(\.\d)? mm$/);
+  });
+
+  it('with the streamline switch on, trails animate and refit after a zoom', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('.particles').check();
+    const lit = () =>
+      page.locator('#streamCanvas').evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+        return n;
+      });
+    await expect.poll(lit).toBeGreaterThan(50);
+    const frame = async () => page.locator('#streamCanvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const a = await frame();
+    await page.waitForTimeout(120);
+    expect(await frame()).not.toBe(a);
+    await page.locator('.h-zoom.z').click();
+    await expect.poll(lit).toBeGreaterThan(50);
+    const fit = (await page.locator('#streamCanvas').boundingBox())!;
+    expect([Math.round(fit.x), Math.round(fit.y), Math.round(fit.width)]).toEqual([0, 0, 375]);
+    await page.locator('.particles').uncheck();
+    await expect.poll(lit).toBe(0);
+  });
+
   // Last: it stops the grid server of this file.
   it('stopping the grid server shows "连接关闭"', async () => {
     const { logs, alerts } = await openLegacy();
