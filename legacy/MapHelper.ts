@@ -12,6 +12,7 @@ import {
   Size,
   type AreaFeature,
   type AreaNode,
+  type DistrictCluster,
   type DistrictExplorer,
   type LngLat,
 } from '../src/platform/amap';
@@ -148,9 +149,37 @@ export const MapHelper = {
     });
   },
 
-  /** A district-cluster view over the vendor's sample points; nothing calls it. */
+  /** A district-cluster view over a file of sample points (one "lng,lat" a line); nothing calls it. */
   loadAreaFeature(): void {
-    console.warn('loadAreaFeature: the district cluster and its sample points are not available here');
+    const map = this.Map!;
+    AMapUI.loadUI(['geo/DistrictCluster'], (Cluster) => {
+      const ClusterClass = Cluster as typeof DistrictCluster;
+      const cluster = new ClusterClass({
+        map,
+        zIndex: 11,
+        getPosition: (item) => (item as { lnglat: [number, number] }).lnglat,
+        renderOptions: {
+          featureStyleByLevel: {
+            country: { strokeColor: '#2b3a6b', strokeWeight: 2, fillStyle: 'transparent' },
+            province: { strokeColor: '#2b3a6b', strokeWeight: 2, fillStyle: 'transparent' },
+            city: { strokeColor: '#576896', strokeWeight: 1, fillStyle: 'transparent' },
+            district: { strokeColor: '#586383', strokeWeight: 1, fillStyle: 'transparent' },
+          },
+        },
+      });
+      void fetch(settings().pointsUrl)
+        .then((r) => (r.ok ? r.text() : Promise.reject(new Error(`HTTP ${r.status}`))))
+        .then((text) => {
+          document.getElementById('loadingTip')?.remove();
+          const points = text
+            .split('\n')
+            .map((line) => line.split(',').map(Number))
+            .filter((p) => p.length === 2 && p.every(Number.isFinite))
+            .map((p) => ({ lnglat: p as [number, number] }));
+          cluster.setData(points);
+        })
+        .catch((error: unknown) => console.error(error));
+    });
   },
 
   AddImageLayer(_type: string, _end: string, _areacode: string): void {

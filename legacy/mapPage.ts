@@ -26,7 +26,15 @@ function fillTimes(select: HTMLSelectElement, now: Date): void {
   select.value = timeText(hour);
 }
 
+declare global {
+  interface Window {
+    MapHelper: typeof MapHelper;
+  }
+}
+
 export function startMapPage(): void {
+  // The legacy scripts' objects are the page's globals.
+  window.MapHelper = MapHelper;
   setTileUrl(settings().tileUrl);
   page.hooks = { createEchart, dataParse };
   page.MapList = [provinceArea()];

@@ -9,6 +9,8 @@ export interface LegacySettings {
   /** Base address of the isoline server (its files lie below "/气象等值面图/"). */
   isolineUrl: string;
   tileUrl: string;
+  /** Sample points of the district-cluster view: one "lng,lat" a line. */
+  pointsUrl: string;
   /** Six-digit division codes of the province and of its capital city. */
   provinceCode: string;
   cityCode: string;
@@ -31,6 +33,7 @@ export function readSettings(g: Globals = globalThis as unknown as Globals): Leg
     fallbackToken: /^[a-z]{4}$/.test(token) ? token : 'nwxs',
     isolineUrl: text(g.isolineUrl, text(g.url, '')).replace(/\/$/, ''),
     tileUrl: text(g.tileUrl, ''),
+    pointsUrl: text(g.legacyPointsUrl, text(g.url, '') + 'legacy/points.txt'),
     provinceCode: text(g.legacyProvinceCode, '210000'),
     cityCode: text(g.legacyCityCode, '210100'),
     provincePrefix: text(g.legacyProvincePrefix, '21'),

@@ -151,6 +151,18 @@ describe('legacy map page', () => {
     await expect.poll(lit).toBe(0);
   });
 
+  it('the district-cluster view counts the sample points by city and drops the loading tip', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as { MapHelper: { loadAreaFeature(): void } }).MapHelper.loadAreaFeature(),
+    );
+    await expect.poll(() => page.locator('#loadingTip').count()).toBe(0);
+    await expect.poll(() => page.locator('.amap-ui-district-cluster-marker').count()).toBe(14);
+    const counts = await page.locator('.amap-ui-district-cluster-marker').allTextContents();
+    expect(counts.reduce((sum, c) => sum + Number(c), 0)).toBe(55);
+  });
+
   // Last: it stops the grid server of this file.
   it('stopping the grid server shows "连接关闭"', async () => {
     const { logs, alerts } = await openLegacy();

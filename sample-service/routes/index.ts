@@ -7,7 +7,7 @@ import { registerFeedback } from './feedback';
 import { registerForecast } from './forecast';
 import { registerForecast30Day } from './forecast30Day';
 import { registerGdspcc } from './gdspcc';
-import { registerIsolines } from './isolines';
+import { registerIsolines, registerLegacyPoints } from './isolines';
 import { registerMinuteData } from './minuteData';
 import { registerProduct } from './product';
 import { registerShanDianDW } from './shanDianDW';
@@ -40,5 +40,6 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   registerAppUser(app, ctx);
   registerFeedback(app, ctx);
   registerIsolines(app, ctx);
+  registerLegacyPoints(app);
   registerStaticFiles(app, ctx);
 }

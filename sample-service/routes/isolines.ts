@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { province } from '../../src/common/province';
+import { province, stationPlaces } from '../../src/common/province';
 import { formatLocal, fromLocal, hourMs } from '../model/time';
 
 /** "YYYYMMDDHH" in local time, or undefined. */
@@ -35,5 +35,12 @@ export function registerIsolines(app: FastifyInstance, ctx: ServiceContext): voi
       if (text === undefined) return reply.code(404).send();
       return reply.type('text/javascript; charset=utf-8').send(text);
     },
+  );
+}
+
+/** Sample points for the legacy district-cluster view: the stations, one "lng,lat" a line. */
+export function registerLegacyPoints(app: FastifyInstance): void {
+  app.get('/legacy/points.txt', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').send(stationPlaces.map((s) => `${s.lng},${s.lat}`).join('\n')),
   );
 }
