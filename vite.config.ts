@@ -79,6 +79,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         pdfview: resolve(import.meta.dirname, 'pdfview.html'),
+        legacy: resolve(import.meta.dirname, 'legacy.html'),
       },
     },
   },

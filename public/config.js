@@ -14,3 +14,12 @@ var mapServiceKey = '00000000000000000000000000000000';
 var amapSecurityCode = '00000000000000000000000000000000';
 // Base64 SPKI of the key update packages are signed with; empty: size and digest only.
 var updatePublicKey = '';
+// The legacy map page: its grid websocket server and isoline server, and its province.
+var legacyGridServer = '127.0.0.1';
+var legacyGridPort = 8990;
+var legacyFallbackToken = 'nwxs';
+var isolineUrl = url;
+var legacyProvinceCode = '210000';
+var legacyCityCode = '210100';
+var legacyProvincePrefix = '21';
+var legacyCityName = '渟城市';

@@ -11,6 +11,7 @@ import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 import { allowAnyOrigin } from './cors';
 import { VersionSwitch } from './routes/version';
+import { startLegacyGridServer, type LegacyGridServer, type LegacyGridServerOptions } from './legacyGridServer';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
@@ -30,6 +31,8 @@ export interface SampleServiceOptions {
    * proxy, the proxy's); by default where it listens. Never taken from a request's Host header.
    */
   publicUrl?: string;
+  /** The legacy page's websocket grid server; port 0 (default) picks a free one. */
+  legacyGrid?: Partial<LegacyGridServerOptions>;
 }
 
 export interface RecordedRequest {
@@ -49,6 +52,7 @@ export interface SampleService extends ServiceContext {
   /** Filled only with `recordRequests`; faulted requests included. */
   requests: RecordedRequest[];
   tokenServer: TokenServer;
+  legacyGrid: LegacyGridServer;
   close(): Promise<void>;
 }
 
@@ -102,7 +106,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     app.get('/config.js', async (_request, reply) =>
       reply
         .type('text/javascript; charset=utf-8')
-        .send(configScript(origin, { appcode: ctx.version.appcode, ...tokenAddresses, ...options.config })),
+        .send(configScript(origin, { appcode: ctx.version.appcode, ...serverAddresses, ...options.config })),
     );
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
   }
@@ -114,7 +118,11 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   });
   // The app reaches the token server where it really listens.
   const tokenAddresses = { tokenUrl: tokenServer.tokenUrl, tokenStaticUrl: tokenServer.staticUrl };
-  const close = () => Promise.all([app.close(), tokenServer.close()]).then(() => undefined);
+  const legacyGrid = await startLegacyGridServer(ctx, { port: 0, ...options.legacyGrid });
+  // The legacy page reaches its grid server where it really listens.
+  const serverAddresses = { ...tokenAddresses, legacyGridServer: host, legacyGridPort: legacyGrid.port };
+  const close = () =>
+    Promise.all([app.close(), tokenServer.close(), legacyGrid.close()]).then(() => undefined);
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
@@ -124,7 +132,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   origin = options.publicUrl ?? `http://${host}:${port}/`;
-  return { ...ctx, app, url: origin, requests, tokenServer, close };
+  return { ...ctx, app, url: origin, requests, tokenServer, legacyGrid, close };
 }
 
 function recordInto(app: FastifyInstance, requests: RecordedRequest[]): void {

@@ -13,7 +13,7 @@ const gridHeight = 100;
 const windColumns = 196;
 const windRows = 240;
 /** Cells farther than this from every station lie outside the province: no value. */
-const landReach = 0.55;
+export const landReach = 0.55;
 export const noGridValue = 9999;
 
 export const gridElements = ['TMP', 'EDA10', 'ER03', 'VIS'] as const;
@@ -28,7 +28,7 @@ interface Neighbour {
   weight: number;
 }
 
-function neighbours(lng: number, lat: number): { list: Neighbour[]; nearest: number } {
+export function neighbours(lng: number, lat: number): { list: Neighbour[]; nearest: number } {
   // The six nearest, kept in order as the stations go by.
   const best: { station: ModelStation; d: number }[] = [];
   for (const station of modelStations) {
@@ -102,7 +102,7 @@ export class GridFieldModel {
     return this.spread(neighbours(lng, lat).list, time);
   }
 
-  private spread(list: readonly Neighbour[], time: number): PointWeather {
+  spread(list: readonly Neighbour[], time: number): PointWeather {
     let sum = 0;
     let tem = 0;
     let u = 0;

@@ -1,6 +1,7 @@
 import { AirQualityModel } from './airQuality';
 import { ForecastModel } from './forecast';
 import { GridFieldModel } from './gridField';
+import { LegacyGridModel } from './legacyGrids';
 import { ObservationModel } from './observations';
 import { ProductModel } from './products';
 import { RoadModel } from './roads';
@@ -17,6 +18,7 @@ export class SampleModel {
   readonly forecast = new ForecastModel(this.weather);
   readonly grid = new GridFieldModel(this.weather);
   readonly roads = new RoadModel(this.grid);
+  readonly legacy = new LegacyGridModel(this.grid, this.weather);
   readonly air = new AirQualityModel(this.weather);
   readonly warnings = new WarningModel(this.weather);
   readonly products = new ProductModel(this.forecast, this.warnings);

@@ -7,6 +7,7 @@ import { registerFeedback } from './feedback';
 import { registerForecast } from './forecast';
 import { registerForecast30Day } from './forecast30Day';
 import { registerGdspcc } from './gdspcc';
+import { registerIsolines, registerLegacyPoints } from './isolines';
 import { registerMinuteData } from './minuteData';
 import { registerProduct } from './product';
 import { registerShanDianDW } from './shanDianDW';
@@ -38,5 +39,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   registerShanDianDW(app, ctx);
   registerAppUser(app, ctx);
   registerFeedback(app, ctx);
+  registerIsolines(app, ctx);
+  registerLegacyPoints(app);
   registerStaticFiles(app, ctx);
 }

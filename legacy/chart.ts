@@ -1,0 +1,28 @@
+// The legacy pages' charts, with only the parts of the charting library they use.
+import * as echarts from 'echarts/core';
+import { LineChart } from 'echarts/charts';
+import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+
+echarts.use([LineChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, CanvasRenderer]);
+
+export function chartIn(element: HTMLElement): echarts.ECharts {
+  return echarts.getInstanceByDom(element) ?? echarts.init(element);
+}
+
+/** The point chart of the map page: the hourly values of one element. */
+export function createEchart(values: number[], hours: number[], title: string): void {
+  const el = document.getElementById('pointChart');
+  if (!el) return;
+  chartIn(el).setOption(
+    {
+      title: { text: title, left: 'center', textStyle: { fontSize: 13 } },
+      tooltip: { trigger: 'axis' },
+      grid: { left: 36, right: 12, top: 30, bottom: 24 },
+      xAxis: { type: 'category', data: hours.map(String) },
+      yAxis: { type: 'value', scale: true },
+      series: [{ type: 'line', data: values, smooth: true, showSymbol: false }],
+    },
+    true,
+  );
+}

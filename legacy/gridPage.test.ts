@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  GetForcastGridData,
+  GetGridYBData,
+  getwindUV,
+  hourSeries,
+  receiveAnswer,
+  wind,
+  Grid,
+} from './gridPage';
+import { page } from './pageState';
+import { dataParse } from './dates';
+import type { NWXsocket } from './NWXsocket';
+
+let sent: { kind: number; request: string; root: Record<string, unknown> }[];
+beforeEach(() => {
+  sent = [];
+  page.socket = {
+    SendData: (kind: number, request: string, root: Record<string, unknown>) =>
+      sent.push({ kind, request, root }),
+  } as unknown as NWXsocket;
+  vi.stubGlobal('alert', vi.fn());
+});
+afterEach(() => {
+  page.socket = undefined;
+  vi.unstubAllGlobals();
+});
+
+describe('grid requests', () => {
+  it('asks gedianyubao with longtime 3 and UV 1 first; a caller value replaces one in place', () => {
+    GetForcastGridData(0, { areacode: '21', type: '温度', times: 't' });
+    GetForcastGridData(0, { areacode: '21', type: '温度', times: 't', longtime: 12 });
+    expect(sent.map((s) => [s.kind, s.request, Object.entries(s.root)])).toEqual([
+      [
+        5,
+        'gedianyubao',
+        [
+          ['longtime', 3],
+          ['UV', 1],
+          ['areacode', '21'],
+          ['type', '温度'],
+          ['times', 't'],
+        ],
+      ],
+      [
+        5,
+        'gedianyubao',
+        [
+          ['longtime', 12],
+          ['UV', 1],
+          ['areacode', '21'],
+          ['type', '温度'],
+          ['times', 't'],
+        ],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['土壤墒情10-50', { types: 'avg', leng: '24' }],
+    ['土壤墒情10-30', { types: 'avg', leng: '24' }],
+    ['相对土壤墒情10', { types: '10', leng: '24' }],
+    ['土壤湿度', { types: '20', leng: '24' }],
+    ['土壤温度', undefined],
+  ])('%s asks getyubaoall with %o', (type, root) => {
+    GetForcastGridData(0, { areacode: '21', type, times: 't' });
+    expect(sent).toEqual(root ? [{ kind: 6, request: 'getyubaoall', root }] : []);
+  });
+
+  it('asks a point series for 72 hours', () => {
+    GetGridYBData({ areacode: '21', type: '温度', times: 't', lng: 1, lat: 2 });
+    expect(sent[0]).toEqual({
+      kind: 5,
+      request: 'gedianyubaobylnglat',
+      root: { longtime: 72, areacode: '21', type: '温度', times: 't', lng: 1, lat: 2 },
+    });
+  });
+
+  it('keeps the first grid answer after getwindUV as wind and draws nothing', () => {
+    getwindUV('2026-07-10 12:00:00', '风');
+    expect(sent[0]!.root).toMatchObject({ areacode: '21', type: '风向风速', times: '2026-07-10 12:00:00' });
+    const record = { DATA: [[1]], DATA2: [[2]], VC: { Colors: [], CValues: [] } };
+    receiveAnswer(JSON.stringify({ Request: 'gedianyubao', Root: JSON.stringify([record]) }));
+    expect(wind).toMatchObject({ currflag: 0, fengdata: { V: [[1]], U: [[2]] } });
+    expect(Grid.GridData).toEqual(record);
+  });
+
+  it('ignores a Root of 5 characters or fewer, and alerts 暂无预报数据 for a record without DATA', () => {
+    const alert = vi.mocked(window.alert);
+    Grid.GridData = undefined;
+    receiveAnswer(JSON.stringify({ Request: 'gedianyubao', Root: '[]' }));
+    expect(Grid.GridData).toBeUndefined();
+    receiveAnswer(JSON.stringify({ Request: 'gedianyubao', Root: JSON.stringify([{ VC: {} }]) }));
+    expect(alert).toHaveBeenCalledWith('暂无预报数据');
+  });
+});
+
+describe('point chart series', () => {
+  it('takes the title of the first item and the hours of day', () => {
+    const items = ['08', '09', '10'].map((h, i) => ({
+      typse: '温度',
+      times: `2026-07-10 ${h}:00:00`,
+      value: i,
+    }));
+    expect(hourSeries(items, dataParse)).toEqual({ values: [0, 1, 2], hours: [8, 9, 10], title: '温度' });
+  });
+
+  it('stops at an unreadable item with the title 暂无预报信息; an empty list gives an empty chart', () => {
+    const items = [
+      { typse: '温度', times: '2026-07-10 08:00:00', value: 1 },
+      { typse: '温度', times: 'x', value: 2 },
+    ];
+    expect(hourSeries(items, dataParse)).toEqual({ values: [1], hours: [8], title: '暂无预报信息' });
+    expect(hourSeries([], dataParse)).toEqual({ values: [], hours: [], title: '' });
+  });
+});

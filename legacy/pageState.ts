@@ -1,0 +1,42 @@
+// What the legacy map page's scripts share: the connection, the area list, the raster layer
+// now shown, the chosen element, time and area, and the page's chart and date reader.
+import type { ImageLayer, Map as AMapMap } from '../src/platform/amap';
+import type { MapAreaEntry } from './areaList';
+import type { NWXsocket } from './NWXsocket';
+
+export interface PageHooks {
+  /** Draws the point chart. */
+  createEchart(values: number[], hours: number[], title: string): void;
+  /** Reads a date-time text; an invalid date when it cannot. */
+  dataParse(text: string): Date;
+}
+
+export const page = {
+  socket: undefined as NWXsocket | undefined,
+  MapList: [] as MapAreaEntry[],
+  groundImageLayer: undefined as ImageLayer | undefined,
+  /** The unit of the element now shown, for the value prompt. */
+  yaotypeunit: '',
+  _areacode: '21',
+  _type: '温度',
+  _begin: '',
+  map: undefined as AMapMap | undefined,
+  hooks: {
+    createEchart: () => undefined,
+    dataParse: (text: string) => new Date(text.replace(/-/g, '/')),
+  } as PageHooks,
+};
+
+/** The page's streamline switch (the element of class `particles`) is on. */
+export function particlesOn(): boolean {
+  const el = document.querySelector<HTMLElement>('.particles');
+  if (!el) return false;
+  return el instanceof HTMLInputElement ? el.checked : el.classList.contains('on');
+}
+
+/** Puts a raster on the map in place of the one shown before. */
+export function replaceGroundLayer(map: AMapMap, layer: ImageLayer): void {
+  if (page.groundImageLayer?.getMap()) map.remove(page.groundImageLayer);
+  page.groundImageLayer = layer;
+  map.add(layer);
+}

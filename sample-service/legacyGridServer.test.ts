@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { encodeFrame, readFrame, requestRecord } from '../legacy/frames';
+import { SampleClock } from './clock';
+import type { ServiceContext } from './context';
+import { FaultSwitches } from './faults';
+import { SampleModel } from './model';
+import { AccountStore } from './model/accounts';
+import { startLegacyGridServer, type LegacyGridServer } from './legacyGridServer';
+
+const clock = new SampleClock();
+clock.set('2026-07-10T10:20:00+08:00');
+const ctx: ServiceContext = {
+  clock,
+  faults: new FaultSwitches(),
+  model: new SampleModel(),
+  accounts: new AccountStore(clock),
+};
+
+let server: LegacyGridServer;
+beforeAll(async () => {
+  server = await startLegacyGridServer(ctx, {
+    port: 0,
+    heartbeatMs: 50,
+    maxConnections: 1,
+    jumpTo: 'ws://127.0.0.2:8990',
+  });
+});
+afterAll(() => server.close());
+
+interface Conn {
+  ws: WebSocket;
+  frames: { kind: number; text: string }[];
+  beats: number;
+}
+
+async function connect(): Promise<Conn> {
+  const ws = new WebSocket(`ws://127.0.0.1:${server.port}`);
+  const conn: Conn = { ws, frames: [], beats: 0 };
+  ws.on('message', (data) => {
+    const f = readFrame(new Uint8Array(data as Buffer));
+    if (f.type === 'heartbeat') conn.beats++;
+    else if (f.type === 'frame') conn.frames.push({ kind: f.kind, text: f.text });
+  });
+  await new Promise((r) => ws.once('open', r));
+  return conn;
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+};
+
+async function ask(conn: Conn, kind: number, request: string, root: object) {
+  const before = conn.frames.filter((f) => f.kind !== 0xff).length;
+  conn.ws.send(encodeFrame(kind, requestRecord(request, root, '', 'tok')));
+  await until(() => conn.frames.filter((f) => f.kind !== 0xff).length > before);
+  return JSON.parse(conn.frames.filter((f) => f.kind !== 0xff).at(-1)!.text) as {
+    Request: string;
+    Root: string;
+  };
+}
+
+describe('legacy grid server', () => {
+  it('sends a token first, heartbeats later, and a jump to a connection beyond its limit', async () => {
+    const a = await connect();
+    await until(() => a.frames.length > 0 && a.beats > 0);
+    expect(a.frames[0]!.text).toMatch(/^token\|[0-9a-f]{16}$/);
+    const b = await connect();
+    await until(() => b.frames.length >= 2);
+    expect(b.frames.map((f) => f.text.split('|')[0])).toEqual(['token', 'jump']);
+    expect(a.frames.some((f) => f.text.startsWith('jump'))).toBe(false);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it('answers a temperature grid over the area box, -99 off the land, with its colour scale', async () => {
+    const c = await connect();
+    const answer = await ask(c, 5, 'gedianyubao', {
+      longtime: 3,
+      UV: 1,
+      areacode: '21',
+      type: '温度',
+      times: '2026-07-10 12:00:00',
+    });
+    expect(answer.Request).toBe('gedianyubao');
+    const [grid] = JSON.parse(answer.Root);
+    expect(grid.DATA.length).toBe(137);
+    expect(grid.DATA[0].length).toBe(94);
+    const flat = (grid.DATA as number[][]).flat();
+    expect(flat).toContain(-99);
+    const values = flat.filter((v) => v !== -99);
+    expect(Math.min(...values)).toBeGreaterThan(-10);
+    expect(grid.VC.Colors.length).toBeGreaterThanOrEqual(25 * (grid.count - 1) + 1);
+    c.ws.close();
+  });
+
+  it('answers the wind grid as V in DATA and U in DATA2, and the same grid for the same hour', async () => {
+    const c = await connect();
+    const root = { longtime: 3, UV: 1, areacode: '21', type: '风向风速', times: '2026-07-10 13:00:00' };
+    const [grid] = JSON.parse((await ask(c, 5, 'gedianyubao', root)).Root);
+    expect(grid.DATA2.length).toBe(grid.DATA.length);
+    const [again] = JSON.parse((await ask(c, 5, 'gedianyubao', root)).Root);
+    expect(again).toEqual(grid);
+    c.ws.close();
+  });
+
+  it('answers a 72-hour point series in the province and none outside; a soil grid as one record', async () => {
+    const c = await connect();
+    const inside = await ask(c, 5, 'gedianyubaobylnglat', {
+      longtime: 72,
+      areacode: '21',
+      type: '温度',
+      times: '2026-07-10 11:00:00',
+      lng: 123.4,
+      lat: 41.8,
+    });
+    const series = JSON.parse(inside.Root);
+    expect(series.length).toBe(72);
+    expect(series[0]).toMatchObject({ typse: '温度', times: '2026-07-10 11:00:00' });
+    const outside = await ask(c, 5, 'gedianyubaobylnglat', {
+      longtime: 72,
+      areacode: '21',
+      type: '温度',
+      times: '2026-07-10 11:00:00',
+      lng: 110,
+      lat: 30,
+    });
+    expect(JSON.parse(outside.Root)).toEqual([]);
+    const soil = await ask(c, 6, 'getyubaoall', { types: 'avg', leng: '24' });
+    expect(Array.isArray(JSON.parse(soil.Root).DATA)).toBe(true);
+    c.ws.close();
+  });
+
+  it('drops frames whose length does not add up and records what it understood', async () => {
+    const c = await connect();
+    const count = server.received.length;
+    const frame = encodeFrame(5, requestRecord('gedianyubao', {}, '', 't'));
+    c.ws.send(frame.slice(0, -1));
+    c.ws.send(encodeFrame(5, requestRecord('unknown', {}, '', 't')));
+    await until(() => server.received.length === count + 1);
+    expect(server.received.at(-1)!.Request).toBe('unknown');
+    c.ws.close();
+  });
+});

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useBrowserHarness } from './harness';
+
+const h = useBrowserHarness();
+
+interface LegacyPage {
+  page: Page;
+  alerts: string[];
+  logs: string[];
+}
+
+const inProvince = async (context: BrowserContext) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 41.8, longitude: 123.4 });
+};
+
+async function openLegacy(
+  hash = '',
+  setup: (c: BrowserContext) => Promise<void> = inProvince,
+): Promise<LegacyPage> {
+  const alerts: string[] = [];
+  const logs: string[] = [];
+  // Listeners on the context see the page's first lines too.
+  const page = await h.open(
+    hash,
+    async (context) => {
+      context.on('dialog', (d) => {
+        alerts.push(d.message());
+        void d.dismiss();
+      });
+      context.on('console', (m) => logs.push(m.text()));
+      await setup(context);
+    },
+    'legacy.html',
+  );
+  return { page, alerts, logs };
+}
+
+describe('legacy map page', () => {
+  it('shows the dark map with district outlines and city labels, connects, and draws the current hour', async () => {
+    const { page, logs, alerts } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    expect(await page.locator('#mapDiv.amap-style-twilight').count()).toBe(1);
+    await expect.poll(() => page.locator('path.amap-district').count()).toBeGreaterThan(14);
+    const labels = await page.locator('.custom-lable').allTextContents();
+    expect(labels.length).toBe(14);
+    expect(labels).toContain('渟城');
+    expect(labels.some((l) => l.endsWith('市'))).toBe(false);
+    await expect.poll(() => page.locator('img.amap-image-layer').count()).toBe(1);
+    await expect.poll(() => page.locator('#sebiao').getAttribute('src')).toMatch(/^data:image\/png/);
+    expect(await page.locator('#Dztlinks').getAttribute('data-path')).toMatch(/^data:image\/png/);
+    // The position marker of the device's fix.
+    await expect.poll(() => page.locator('img.amap-icon[src="image/ics_locate.png"]').count()).toBe(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a click shows the address and the 72-hour chart', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('#mapDiv').click({ position: { x: 180, y: 380 } });
+    await expect.poll(() => page.locator('#sitetitle').textContent()).toMatch(/^栖岚省.+市/);
+    expect(await page.locator('.curvebox').getAttribute('class')).not.toContain('hide');
+    expect(Number(await page.locator('.curvebox').getAttribute('lng'))).toBeGreaterThan(118);
+    const asked = () => h.service.legacyGrid.received.filter((r) => r.Request === 'gedianyubaobylnglat');
+    await expect.poll(() => asked().length).toBeGreaterThan(0);
+    const root = JSON.parse(String(asked().at(-1)!.Root));
+    expect(Object.keys(root)).toEqual(['longtime', 'areacode', 'type', 'times', 'lng', 'lat']);
+    expect(root).toMatchObject({ longtime: 72, areacode: '21', type: '温度' });
+    await expect.poll(() => page.locator('#pointChart canvas').count()).toBeGreaterThan(0);
+  });
+
+  it('a refused position only logs "定位失败:"', async () => {
+    const { page, logs } = await openLegacy('', async () => undefined);
+    await expect.poll(() => logs.some((l) => l.startsWith('定位失败:'))).toBe(true);
+    expect(await page.locator('img.amap-icon[src="image/ics_locate.png"]').count()).toBe(0);
+  });
+
+  it('温度 at a future hour draws the raster clipped to the outline, and the colour card', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    const first = await page.locator('#Dztlinks').getAttribute('data-path');
+    await page.locator('#timePicker').selectOption({ index: 15 });
+    await expect.poll(() => page.locator('#Dztlinks').getAttribute('data-path')).not.toBe(first);
+    const url = (await page.locator('#Dztlinks').getAttribute('data-path'))!;
+    expect(await page.locator('img.amap-image-layer').count()).toBe(1);
+    expect(await page.locator('img.amap-image-layer').getAttribute('src')).toBe(url);
+    // The box's north-west corner lies outside the province; its middle inside.
+    const alphas = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [img.width, img.height];
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+      return { size: [img.width, img.height], corner: at(0, 0), middle: at(img.width >> 1, img.height >> 1) };
+    }, url);
+    expect(alphas).toEqual({ size: [137, 94], corner: 0, middle: 255 });
+    const card = await page
+      .locator('#sebiao')
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(card).toEqual([80, 200]);
+  });
+
+  it('降水 at a past hour draws the isoline picture, and hovering shows the value in mm', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('#elementPicker').selectOption('降水');
+    await page.locator('#timePicker').selectOption({ index: 9 });
+    await expect
+      .poll(() => page.locator('img.amap-image-layer').getAttribute('src'), { timeout: 8000 })
+      .toMatch(/^data:image\/png/);
+    await expect
+      .poll(() => page.locator('#sebiao').evaluate((img: HTMLImageElement) => img.naturalHeight))
+      .toBe(150);
+    const box = (await page.locator('#mapDiv').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2 + 4);
+    await expect
+      .poll(() => page.locator('.tool-prompt-marker .prompt-content').textContent())
+      .toMatch(/^\d+(\.\d)? mm$/);
+  });
+
+  it('with the streamline switch on, trails animate and refit after a zoom', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('.particles').check();
+    const lit = () =>
+      page.locator('#streamCanvas').evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+        return n;
+      });
+    await expect.poll(lit).toBeGreaterThan(50);
+    const frame = async () => page.locator('#streamCanvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const a = await frame();
+    await page.waitForTimeout(120);
+    expect(await frame()).not.toBe(a);
+    await page.locator('.h-zoom.z').click();
+    await expect.poll(lit).toBeGreaterThan(50);
+    const fit = (await page.locator('#streamCanvas').boundingBox())!;
+    expect([Math.round(fit.x), Math.round(fit.y), Math.round(fit.width)]).toEqual([0, 0, 375]);
+    await page.locator('.particles').uncheck();
+    await expect.poll(lit).toBe(0);
+  });
+
+  it('the district-cluster view counts the sample points by city and drops the loading tip', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as { MapHelper: { loadAreaFeature(): void } }).MapHelper.loadAreaFeature(),
+    );
+    await expect.poll(() => page.locator('#loadingTip').count()).toBe(0);
+    await expect.poll(() => page.locator('.amap-ui-district-cluster-marker').count()).toBe(14);
+    const counts = await page.locator('.amap-ui-district-cluster-marker').allTextContents();
+    expect(counts.reduce((sum, c) => sum + Number(c), 0)).toBe(55);
+  });
+
+  // Last: it stops the grid server of this file.
+  it('stopping the grid server shows "连接关闭"', async () => {
+    const { logs, alerts } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await h.service.legacyGrid.close();
+    await expect.poll(() => alerts).toContain('连接关闭');
+  });
+});
