@@ -6,10 +6,13 @@ import type { ColorScale } from './colorRule';
 import { frameKind } from './frames';
 import { addPromptMarker, drawingCanvas } from './isolines';
 import { page, particlesOn, replaceGroundLayer } from './pageState';
-import { areaCoordinate, cardPlan, pixelsToPng, rasterPixels } from './raster';
+import { areaCoordinate, pixelsToPng, rasterPixels } from './raster';
 import { alertBox, busy } from './report';
 import { settings } from './settings';
 import { Feng } from './streamlines';
+import { ColorCard } from './colorCard';
+
+export { ColorCard };
 
 export interface GridRecord {
   DATA?: number[][];
@@ -141,25 +144,6 @@ export function Drawbitmap(): void {
   }
   if (map) addPromptMarker(map, areaCoordinate(area, W, H), DATA, area);
   ColorCard(record.VC, record.count || 6);
-}
-
-export function ColorCard(CV: ColorScale, clen: number): void {
-  const plan = cardPlan(CV, clen);
-  const canvas = document.createElement('canvas');
-  canvas.width = plan.width;
-  canvas.height = plan.height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  for (const row of plan.rows) {
-    ctx.fillStyle = row.color;
-    ctx.fillRect(2, row.y, 35, 1);
-  }
-  ctx.fillStyle = 'rgba(0,0,0,0.8)';
-  for (const label of plan.labels) ctx.fillText(label.text, 45, label.y);
-  ctx.fillStyle = '#fff';
-  for (const y of plan.rules) ctx.fillRect(2, y, 35, 1);
-  const img = document.getElementById('sebiao');
-  if (img instanceof HTMLImageElement) img.src = canvas.toDataURL('image/png');
 }
 
 /** The point chart's series: hours of day and values; an unreadable item ends it early. */

@@ -5,7 +5,7 @@ import { Bounds, ImageLayer, Marker, Pixel, type Map as AMapMap, type MapEvent }
 import type { MapAreaEntry } from './areaList';
 import type { ColorScale } from './colorRule';
 import { Coordinate } from './Coordinate';
-import { ColorCard } from './gridPage';
+import { ColorCard } from './colorCard';
 import { page, particlesOn, replaceGroundLayer } from './pageState';
 import { areaCoordinate, noValue, pixelsToPng, rasterPixels } from './raster';
 import { busy } from './report';

@@ -7,6 +7,7 @@ import { FaultSwitches } from './faults';
 import { SampleModel } from './model';
 import { AccountStore } from './model/accounts';
 import { startLegacyGridServer, type LegacyGridServer } from './legacyGridServer';
+import { VersionSwitch } from './routes/version';
 
 const clock = new SampleClock();
 clock.set('2026-07-10T10:20:00+08:00');
@@ -15,6 +16,7 @@ const ctx: ServiceContext = {
   faults: new FaultSwitches(),
   model: new SampleModel(),
   accounts: new AccountStore(clock),
+  version: new VersionSwitch(),
 };
 
 let server: LegacyGridServer;
