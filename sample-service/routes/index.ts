@@ -9,6 +9,7 @@ import { registerForecast30Day } from './forecast30Day';
 import { registerGdspcc } from './gdspcc';
 import { registerMinuteData } from './minuteData';
 import { registerProduct } from './product';
+import { registerProductPictures } from './productPictures';
 import { registerShanDianDW } from './shanDianDW';
 import { registerSite } from './site';
 import { registerStaticFiles } from './staticFiles';
@@ -39,4 +40,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   registerAppUser(app, ctx);
   registerFeedback(app, ctx);
   registerStaticFiles(app, ctx);
+  registerProductPictures(app, ctx);
 }
