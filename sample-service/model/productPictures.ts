@@ -5,7 +5,7 @@ import { Raster } from '../pictures/raster';
 import { chance } from './noise';
 import { elementRows, type ObsElementCode } from './obsRecords';
 import type { ObservationModel } from './observations';
-import { hourMs, lastCompleteHour, parseLocal } from './time';
+import { hourMs, lastCompleteHour, localParts, parseLocal } from './time';
 import type { WeatherModel } from './weather';
 import { isMissing } from './weather';
 
@@ -187,6 +187,14 @@ const radarColours: Rgb[] = [
   [192, 0, 0],
 ];
 
+/** A bar along the bottom edge as long as the part of the day gone: every frame looks its time. */
+function timeBar(raster: Raster, time: number, paint: number): void {
+  const parts = localParts(time);
+  const length = Math.round(((parts.hour * 60 + parts.minute) / 1440) * raster.width);
+  for (let y = raster.height - 6; y < raster.height; y++)
+    for (let x = 0; x < length; x++) raster.set(x, y, paint);
+}
+
 /** A radar echo frame: the rain rate over the province as reflectivity bands. */
 export function radarFramePng(weather: WeatherModel, time: number): Buffer {
   const raster = new Raster(480, 400, { left: 20, top: 20, width: 440, height: 360 });
@@ -203,6 +211,7 @@ export function radarFramePng(weather: WeatherModel, time: number): Buffer {
     }
   }
   raster.strokeProvince(2, 1);
+  timeBar(raster, time, 2);
   return raster.png([[20, 24, 32], [52, 58, 70], [200, 200, 210], ...radarColours]);
 }
 
@@ -222,6 +231,7 @@ export function satelliteFramePng(weather: WeatherModel, time: number): Buffer {
     }
   }
   raster.strokeProvince(2, 1);
+  timeBar(raster, time, 2);
   const greys: Rgb[] = Array.from({ length: 8 }, (_, i) => {
     const v = 120 + i * 19;
     return [v, v, v] as Rgb;

@@ -33,6 +33,8 @@ export interface LabelOptions {
   size: readonly [number, number];
   anchor?: readonly [number, number];
   className: string;
+  /** Makes the label tappable. */
+  onTap?: () => void;
 }
 
 export type GeoJsonData = GeoJSON.GeoJsonObject;
@@ -66,7 +68,8 @@ export class TileMapHelper {
       tileSize: 256,
       errorTileUrl: '',
     });
-    this.base = base;
+    // No template, no base layer: an empty address would be fetched as the page itself.
+    this.base = options.tileUrl ? base : undefined;
     this.map = L.map(container, {
       center: L.latLng(options.center[0], options.center[1]),
       zoom: options.zoom,
@@ -74,7 +77,7 @@ export class TileMapHelper {
       zoomControl: false,
       doubleClickZoom: false,
       attributionControl: false,
-      layers: [base],
+      layers: this.base ? [this.base] : [],
       fadeAnimation: false,
       zoomAnimation: false,
       markerZoomAnimation: false,
@@ -85,6 +88,10 @@ export class TileMapHelper {
   private get leaflet(): L.Map {
     if (!this.map) throw new Error('the map is not set up');
     return this.map;
+  }
+
+  panTo(point: LatLngPair): void {
+    this.leaflet.panTo(L.latLng(point[0], point[1]));
   }
 
   setView(center: LatLngPair, zoom: number): void {
@@ -163,16 +170,19 @@ export class TileMapHelper {
   /** A marker whose content is the given node: never parsed as HTML. */
   addLabel(point: LatLngPair, content: HTMLElement, options: LabelOptions): L.Marker {
     const [w, h] = options.size;
-    return L.marker(L.latLng(point[0], point[1]), {
+    const marker = L.marker(L.latLng(point[0], point[1]), {
       icon: L.divIcon({
         html: content,
         className: options.className,
         iconSize: L.point(w, h),
         iconAnchor: L.point(...(options.anchor ?? [w / 2, h / 2])),
       }),
-      interactive: false,
+      interactive: options.onTap !== undefined,
       keyboard: false,
-    }).addTo(this.leaflet);
+    });
+    const tap = options.onTap;
+    if (tap) marker.on('click', () => tap());
+    return marker.addTo(this.leaflet);
   }
 
   /** Settles when every tile and picture asked for so far has loaded or failed, or after the limit. */
