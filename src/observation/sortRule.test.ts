@@ -45,13 +45,28 @@ describe('the stable sort', () => {
   it.each([
     ['asc', 'gcfadbe'],
     ['desc', 'ebadcfg'],
-  ] as const)('%s keeps equal rows in their order and puts missing values at the far end', (direction, order) => {
-    expect(ids(sortByHeading(rows, byNumber((r) => r.v), direction))).toBe(order);
-  });
+  ] as const)(
+    '%s keeps equal rows in their order and puts missing values at the far end',
+    (direction, order) => {
+      expect(
+        ids(
+          sortByHeading(
+            rows,
+            byNumber((r) => r.v),
+            direction,
+          ),
+        ),
+      ).toBe(order);
+    },
+  );
 
   it('reads numbers sent as text and leaves the input alone', () => {
     const texts = [{ v: '10' }, { v: '9.5' }, { v: '' }, { v: '-1' }];
-    const sorted = sortByHeading(texts, byNumber((r) => r.v), 'asc');
+    const sorted = sortByHeading(
+      texts,
+      byNumber((r) => r.v),
+      'asc',
+    );
     expect(sorted.map((r) => r.v)).toEqual(['-1', '9.5', '10', '']);
     expect(texts.map((r) => r.v)).toEqual(['10', '9.5', '', '-1']);
   });
