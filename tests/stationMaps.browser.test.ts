@@ -60,8 +60,8 @@ describe('station maps by element', () => {
   });
 
   it('shows the summary as text only and a row "暂无数据" without classes', async () => {
-    const page = await h.open('', (context) =>
-      context.route(`**${exPath}?**`, (route: Route) =>
+    const page = await h.open('', async (context) => {
+      await context.route(`**${exPath}?**`, (route: Route) =>
         route.fulfill({
           json: {
             code: 200,
@@ -69,8 +69,8 @@ describe('station maps by element', () => {
             data: { Describe: '第一行<br/>第二行<img src=x onerror="window.__pwned=1">', Data: [] },
           },
         }),
-      ),
-    );
+      );
+    });
     await page.goto(h.service.url + 'index.html#/zdsk/站点实况');
     await expect.poll(() => page.locator('.levels tbody').textContent()).toBe('暂无数据');
     expect(await page.locator('.zdsk .describe br').count()).toBe(1);
@@ -109,11 +109,11 @@ describe('station table', () => {
   ];
 
   it('shows pills, searches case-sensitively and keeps the lit sort', async () => {
-    const page = await h.open('', (context) =>
-      context.route(`**${exPath}?**`, (route: Route) =>
+    const page = await h.open('', async (context) => {
+      await context.route(`**${exPath}?**`, (route: Route) =>
         route.fulfill({ json: { code: 200, message: '', data: { Describe: '', Level: [], Data: crafted } } }),
-      ),
-    );
+      );
+    });
     await page.goto(h.service.url + 'index.html#/sklb/详细数据?index=2');
     await expect.poll(() => column(page, 2)).toEqual(['渟西', '苇岸', '渟城', '蕖阳']);
     expect(await column(page, 4)).toEqual(['0', '数据无效', '4.2', '999998']);
