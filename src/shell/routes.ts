@@ -62,7 +62,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/zyfu/:title', 'zyfu', 'skjc', 'gfyg'),
   entry('/jc/:title', 'jc', 'skjc', 'jcxx'),
   entry('/jssk/:title', 'jssk', 'skjc', 'jssk', () => import('../observation/jssk/jssk.vue')),
-  entry('/qwjz/:title', 'qwjz', 'skjc', 'qwjz'),
+  entry('/qwjz/:title', 'qwjz', 'skjc', 'qwjz', () => import('../observation/qwjz/qwjz.vue')),
   entry('/lwgb/:title', 'lwgb', 'skjc', 'lwgb'),
   entry('/zdsk/:title', 'zdsk', 'skjc', 'js', () => import('../observation/zdsk/js.vue')),
   entry('/sklb/:title', 'sklb', 'skjc', 'sklb', () => import('../observation/sklb/sklb.vue')),
