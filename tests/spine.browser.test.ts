@@ -19,7 +19,9 @@ describe('app spine', () => {
   ])('%s shows its caption in the title bar of its sub-shell', async (path, _frame, caption) => {
     const page = await h.open(path);
     await expect.poll(() => page.locator('.subshell .van-nav-bar__title').textContent()).toBe(caption);
-    await expect.poll(() => page.locator('.subshell .route-placeholder').textContent()).toBe(caption);
+    // The screen itself, built or still a placeholder, stands inside the sub-shell.
+    const name = path.split('/')[1]!;
+    await expect.poll(() => page.locator(`.subshell [data-route="${name}"]`).count()).toBe(1);
   });
 
   it('shows a top-level route outside every frame', async () => {

@@ -10,6 +10,7 @@ import { registerGdspcc } from './gdspcc';
 import { registerIsolines, registerLegacyPoints } from './isolines';
 import { registerMinuteData } from './minuteData';
 import { registerProduct } from './product';
+import { registerProductPictures } from './productPictures';
 import { registerShanDianDW } from './shanDianDW';
 import { registerSite } from './site';
 import { registerStaticFiles } from './staticFiles';
@@ -42,4 +43,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   registerIsolines(app, ctx);
   registerLegacyPoints(app);
   registerStaticFiles(app, ctx);
+  registerProductPictures(app, ctx);
 }

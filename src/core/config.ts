@@ -11,6 +11,8 @@ export interface AppConfig {
   /** Version label, compared with the server's. */
   appcode: string;
   distType: string;
+  /** Another deployment's administrative tile server, ending with "/"; empty here. */
+  mapSrc: string;
   /** Token server without port. */
   tokenHost: string;
   tokenStaticUrl: string;
@@ -32,6 +34,7 @@ const defaults: AppConfig = {
   sbimg: '/Static/Product/SBT/',
   appcode: '',
   distType: '',
+  mapSrc: '',
   tokenHost: '',
   tokenStaticUrl: '',
   tokenUrl: '',

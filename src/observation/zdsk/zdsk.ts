@@ -1,0 +1,102 @@
+// Station maps by element: the service's map of the last complete hour, its summary and the
+// stations in each value class, for five element tabs.
+import { ref, shallowRef } from 'vue';
+import { isRecord } from '../../common/guards';
+import { apiCatalogue } from '../../service/apiCatalogue';
+import {
+  captionTime,
+  ObsElement,
+  observationWindow,
+  readObsQuerySummary,
+  stationMapFolders,
+  stationMapImageUrl,
+  updateLine,
+  windowFields,
+  type ObsLevelRow,
+  type ObservationWindow,
+  type StationMapFolder,
+} from '../conventions';
+import { sanitizeDescribe } from '../richText';
+
+export interface ElementTab {
+  label: string;
+  heading: string;
+  element: ObsElement;
+  folder: StationMapFolder;
+}
+
+export const elementTabs: readonly ElementTab[] = [
+  {
+    label: '降水',
+    heading: '降水量(mm)',
+    element: ObsElement.precipitation,
+    folder: stationMapFolders.precipitation,
+  },
+  {
+    label: '气温',
+    heading: '气温(℃)',
+    element: ObsElement.temperature,
+    folder: stationMapFolders.temperature,
+  },
+  { label: '风速风向', heading: '风速', element: ObsElement.wind, folder: stationMapFolders.wind },
+  { label: '湿度', heading: '湿度(%)', element: ObsElement.humidity, folder: stationMapFolders.humidity },
+  {
+    label: '能见度',
+    heading: '能见度(km)',
+    element: ObsElement.visibility,
+    folder: stationMapFolders.visibility,
+  },
+];
+
+/** What the level table shows before the first answer. */
+export const placeholderLevels: readonly ObsLevelRow[] = [
+  '1-10mm(小雨)',
+  '10-25mm(中雨)',
+  '50-100mm(暴雨)',
+  '100-250mm(大暴雨)',
+  '>250mm(特大暴雨)',
+].map((Level) => ({ Level, Note: '无', Count: 0 }));
+
+export const windowText = (w: ObservationWindow): string =>
+  `${captionTime(w.start)} 至 ${captionTime(w.end)}`;
+
+/** The query of one tab over the one-hour window. */
+export const elementQuery = (tab: number, w: ObservationWindow) => ({
+  Areacode: '21',
+  ...windowFields(w),
+  Elements: (elementTabs[tab] ?? elementTabs[0]!).element,
+  type: 0,
+});
+
+export function useZdsk() {
+  const tab = ref(0);
+  const update = updateLine();
+  const mapUrl = ref(stationMapImageUrl(stationMapFolders.precipitation, observationWindow(1)));
+  const windowLine = ref('');
+  const describe = ref('');
+  const levels = shallowRef<readonly ObsLevelRow[]>(placeholderLevels);
+  let latest = 0;
+
+  async function load(): Promise<void> {
+    const asked = tab.value;
+    const w = observationWindow(1);
+    windowLine.value = windowText(w);
+    const request = ++latest;
+    let body;
+    try {
+      body = await apiCatalogue.getCityDataQueryEx(elementQuery(asked, w));
+    } catch {
+      return;
+    }
+    // A quicker tab change has its own answer coming: this one would show the wrong element.
+    if (request !== latest) return;
+    const selected = elementTabs[tab.value] ?? elementTabs[0]!;
+    mapUrl.value = stationMapImageUrl(selected.folder, observationWindow(1));
+    const summary = readObsQuerySummary(body.data);
+    if (!summary) return;
+    describe.value = sanitizeDescribe(summary.Describe);
+    levels.value = isRecord(body.data) && Array.isArray(body.data.Level) ? summary.Level : [];
+  }
+
+  return { tab, update, mapUrl, windowLine, describe, levels, load };
+}
