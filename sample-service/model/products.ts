@@ -64,7 +64,13 @@ function frames(
   return times;
 }
 
-interface DocumentSeries {
+/** The printed documents (scripts/make-document-pdfs.ts) that listed document paths answer with. */
+const templateFolder = 'Product/Docs/';
+export const warningTemplatePath = (eventType: string) => `${templateFolder}YJXH/${eventType}.pdf`;
+export const seriesTemplatePath = (root: 'JCFW' | 'ZYFW', folder: string) =>
+  `${templateFolder}${root}/${folder}.pdf`;
+
+export interface DocumentSeries {
   number: number;
   type: string;
   title: string;
@@ -75,7 +81,7 @@ interface DocumentSeries {
   summary: string;
 }
 
-const decisionSeries: readonly DocumentSeries[] = [
+export const decisionSeries: readonly DocumentSeries[] = [
   {
     number: 11,
     type: '决策信息',
@@ -115,7 +121,7 @@ const decisionSeries: readonly DocumentSeries[] = [
   },
 ];
 
-const professionalSeries: readonly DocumentSeries[] = [
+export const professionalSeries: readonly DocumentSeries[] = [
   {
     number: 21,
     type: '交通气象',
@@ -359,6 +365,26 @@ export class ProductModel {
       }),
       total: page.total,
     };
+  }
+
+  /**
+   * The printed document behind a listed document path (below the static-file area), or
+   * undefined when no list names that path at `nowMs`.
+   */
+  documentTemplate(path: string, nowMs: number): string | undefined {
+    const warning = /^Product\/YJXH\/\d{8}\/\d+_\d{12}_(11[A-Z]\d{2})\.pdf$/.exec(path);
+    if (warning) {
+      const listed = this.warningDocuments(nowMs).some((d) => d.Product_accessory === path);
+      return listed ? warningTemplatePath(warning[1]!) : undefined;
+    }
+    const doc = /^Product\/(JCFW|ZYFW)\/([A-Z]+)\/\d{4}\/\d{12}\.pdf$/.exec(path);
+    if (!doc) return undefined;
+    const root = doc[1] as 'JCFW' | 'ZYFW';
+    const list = root === 'JCFW' ? decisionSeries : professionalSeries;
+    const typeCode = list.findIndex((s) => s.folder === doc[2]) + 1;
+    if (typeCode === 0) return undefined;
+    const all = this.documents(list, root, typeCode, nowMs, 1, 100_000).data;
+    return all.some((d) => d.Product_accessory === path) ? seriesTemplatePath(root, doc[2]!) : undefined;
   }
 
   /** Decision-service documents: 1 决策信息, 2 农业信息, 3 人影信息, 4 信息快报. */

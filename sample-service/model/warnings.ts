@@ -9,10 +9,10 @@ import type { HourWeather, WeatherModel } from './weather';
 import type { WarningRecord } from '../../src/common/warnings/types';
 
 /** 1 blue to 4 red; 0 below every threshold. */
-type Level = 0 | 1 | 2 | 3 | 4;
+export type Level = 0 | 1 | 2 | 3 | 4;
 
-const severities = ['', 'blue', 'yellow', 'orange', 'red'] as const;
-const colourNames = ['', '蓝色', '黄色', '橙色', '红色'] as const;
+export const severities = ['', 'blue', 'yellow', 'orange', 'red'] as const;
+export const colourNames = ['', '蓝色', '黄色', '橙色', '红色'] as const;
 
 interface Recent {
   now: HourWeather;
@@ -25,7 +25,7 @@ interface Recent {
   month: number;
 }
 
-interface WarningKind {
+export interface WarningKind {
   code: string;
   name: string;
   level(r: Recent): Level;
@@ -34,7 +34,7 @@ interface WarningKind {
   guidelines: string;
 }
 
-const kinds: readonly WarningKind[] = [
+export const kinds: readonly WarningKind[] = [
   {
     code: '11B03',
     name: '暴雨',

@@ -114,3 +114,40 @@ describe('the grid files', () => {
     expect((await file(path)).statusCode).toBe(404);
   });
 });
+
+describe('the documents the product lists name', () => {
+  const roleToken = () => {
+    const user = service.accounts.checkPassword('13800000008', 'Jcyh#2026qlan');
+    if (!user) throw new Error('no sample decision account');
+    return service.accounts.issueToken(user).token;
+  };
+
+  it.each([
+    ['/api/Product/GetProductTqyjList', { pageNum: '1', pagesize: '10' }],
+    ['/api/Product/GetProductJueCeFwList', { TypeCode: '1', pageNum: '1', pagesize: '10' }],
+    ['/api/Product/GetProductProFwList', { TypeCode: '3', pageNum: '1', pagesize: '10' }],
+  ])('%s: each listed path answers a PDF', async (url, query) => {
+    const res = await service.app.inject({
+      method: 'GET',
+      url,
+      query,
+      headers: { authorization: `Bearer ${roleToken()}` },
+    });
+    const items = (res.json() as { data: { data: { Product_accessory: string }[] } }).data.data;
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const doc = await file(item.Product_accessory);
+      expect(doc.statusCode, item.Product_accessory).toBe(200);
+      expect(doc.headers['content-type']).toBe('application/pdf');
+      expect(doc.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    }
+  });
+
+  it.each([
+    'Product/YJXH/20260715/2101_202607151200_11B03.pdf',
+    'Product/JCFW/JCXX/2026/202607150000.pdf',
+    'Product/ZYFW/NONE/2026/202607150000.pdf',
+  ])('an unlisted path %s answers 404', async (path) => {
+    expect((await file(path)).statusCode).toBe(404);
+  });
+});
