@@ -34,7 +34,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/yszc', 'yszc', undefined, 'yszc', () => import('../legal/yszc.vue')),
   entry('/yhxy', 'yhxy', undefined, 'yhxy', () => import('../legal/yhxy.vue')),
   { ...entry('/', 'home', undefined, 'index', async () => HomeShell), redirect: '/weatherForecast' },
-  entry('/tqyj', 'tqyj', 'home', 'tqyj'),
+  entry('/tqyj', 'tqyj', 'home', 'tqyj', () => import('../warnings/tqyj/tqyj.vue')),
   entry(
     '/weatherForecast',
     'weatherForecast',
@@ -58,7 +58,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/forme/:title', 'forme', 'skjc', 'forme', () => import('../legal/forme.vue')),
   entry('/changepw/:title', 'changepw', 'skjc', 'changepw', () => import('./account/changepw.vue')),
   entry('/zy/:title', 'zy', 'skjc', 'index'),
-  entry('/warninglist', 'warninglist', 'skjc', 'warninglist'),
+  entry('/warninglist', 'warninglist', 'skjc', 'warninglist', () => import('../warnings/warninglist/warninglist.vue')),
   entry('/zyfu/:title', 'zyfu', 'skjc', 'gfyg'),
   entry('/jc/:title', 'jc', 'skjc', 'jcxx'),
   entry('/jssk/:title', 'jssk', 'skjc', 'jssk'),
