@@ -18,7 +18,6 @@ export interface DocumentTemplate {
   html: string;
 }
 
-
 const levelColours: Record<string, string> = {
   blue: '#3961ff',
   yellow: '#caca04',
@@ -103,7 +102,8 @@ const levelsOf = (kindIndex: number): Level[] =>
 export function documentTemplates(): DocumentTemplate[] {
   const out: DocumentTemplate[] = [];
   kinds.forEach((kind, k) => out.push({ path: warningTemplatePath(kind.code), html: warningHtml(k) }));
-  for (const s of decisionSeries) out.push({ path: seriesTemplatePath('JCFW', s.folder), html: seriesHtml(s) });
+  for (const s of decisionSeries)
+    out.push({ path: seriesTemplatePath('JCFW', s.folder), html: seriesHtml(s) });
   for (const s of professionalSeries)
     out.push({ path: seriesTemplatePath('ZYFW', s.folder), html: seriesHtml(s) });
   return out;

@@ -24,10 +24,7 @@ export function readPage(data: unknown): PageAnswer | undefined {
  * an empty page finishes the list, so a total larger than what the service delivers cannot
  * make it ask forever.
  */
-export function usePagedList<T>(
-  fetchPage: (pageNum: number) => Promise<unknown>,
-  shape: (row: Row) => T,
-) {
+export function usePagedList<T>(fetchPage: (pageNum: number) => Promise<unknown>, shape: (row: Row) => T) {
   const items = shallowRef<T[]>([]);
   const loading = ref(false);
   const finished = ref(false);
