@@ -1,12 +1,7 @@
 import { shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import { text, type Row } from '../../common/guards';
-import {
-  readFileList,
-  readZyFileList,
-  saveFileList,
-  saveZyFileList,
-} from '../../core/localStore';
+import { readFileList, readZyFileList, saveFileList, saveZyFileList } from '../../core/localStore';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { pageSize, usePagedList } from '../pagedList';
 

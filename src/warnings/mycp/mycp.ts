@@ -83,7 +83,9 @@ const pictures = import.meta.glob<string>('../../../assets/image/cp/*.jpg', {
   query: '?no-inline',
   import: 'default',
 });
-const pictureByName = new Map(Object.entries(pictures).map(([p, url]) => [p.slice(p.lastIndexOf('/') + 1), url]));
+const pictureByName = new Map(
+  Object.entries(pictures).map(([p, url]) => [p.slice(p.lastIndexOf('/') + 1), url]),
+);
 
 export function tilePicture(icon: string): string | undefined {
   return pictureByName.get(icon) ?? pictureByName.get('cp9.jpg');
