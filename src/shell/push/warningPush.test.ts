@@ -202,8 +202,17 @@ describe('the filters', () => {
   it('a range outside today with nightnopush notifies nothing in the day; types and levels filter', async () => {
     const w = world();
     w.files.history = [{ key: 'old' }];
-    w.files.settings = { type: ['11B03'], color: ['red'], date: '2026/08/01 - 2026/08/31', time: 'nightnopush' };
-    w.answers.set(homeCounty, [warning({ severity: 'red' }), warning({ severity: 'blue' }), warning({ eventType: '11B04', severity: 'red' })]);
+    w.files.settings = {
+      type: ['11B03'],
+      color: ['red'],
+      date: '2026/08/01 - 2026/08/31',
+      time: 'nightnopush',
+    };
+    w.answers.set(homeCounty, [
+      warning({ severity: 'red' }),
+      warning({ severity: 'blue' }),
+      warning({ eventType: '11B04', severity: 'red' }),
+    ]);
     await check(w);
     expect(w.shown).toEqual([]);
     w.now = at('2026-08-02T10:00:00');

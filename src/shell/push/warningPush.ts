@@ -7,7 +7,20 @@ import type { LocalNotification } from '../../platform/bridge/types';
 
 /** Written when no preferences are stored: every type but 11B20, every level, always. */
 export const warningPushDefaults: WarningPushSettings = {
-  type: ['11B17', '11B14', '11B03', '11B06', '11B09', '11B16', '11B21', '11B15', '11B04', '11B05', '11B22', '11B01'],
+  type: [
+    '11B17',
+    '11B14',
+    '11B03',
+    '11B06',
+    '11B09',
+    '11B16',
+    '11B21',
+    '11B15',
+    '11B04',
+    '11B05',
+    '11B22',
+    '11B01',
+  ],
   color: ['blue', 'yellow', 'orange', 'red'],
   date: 'all',
   time: 'all',
@@ -132,7 +145,11 @@ export function createWarningPush(deps: WarningPushDeps) {
     }
   }
 
-  async function checkCounty(county: string, history: WarningHistoryEntry[], firstRun: boolean): Promise<void> {
+  async function checkCounty(
+    county: string,
+    history: WarningHistoryEntry[],
+    firstRun: boolean,
+  ): Promise<void> {
     const settings = await settingsOrDefaults();
     if (!settings) return;
     let countyRows: Row[] | undefined;
@@ -145,7 +162,9 @@ export function createWarningPush(deps: WarningPushDeps) {
     }
     if (!countyRows || !provinceRows) return;
     const now = deps.now();
-    const matches = candidateRows(countyRows, provinceRows, deps.role()).filter((r) => admits(settings, r, now));
+    const matches = candidateRows(countyRows, provinceRows, deps.role()).filter((r) =>
+      admits(settings, r, now),
+    );
     // A row both in the county's and the province's answer is one warning.
     const known = new Set(history.map((h) => h.key));
     const fresh: WarningHistoryEntry[] = [];
@@ -183,9 +202,11 @@ export function createWarningPush(deps: WarningPushDeps) {
   function checkWarningPush(fix: { lat: number; lng: number }): Promise<void> {
     const lng = num(fix.lng);
     const lat = num(fix.lat);
-    queue = queue.then(() => (Number.isFinite(lng) && Number.isFinite(lat) ? run(lng, lat) : undefined)).catch(
-      (error: unknown) => console.warn('warning push: check failed', error instanceof Error ? error.name : ''),
-    );
+    queue = queue
+      .then(() => (Number.isFinite(lng) && Number.isFinite(lat) ? run(lng, lat) : undefined))
+      .catch((error: unknown) =>
+        console.warn('warning push: check failed', error instanceof Error ? error.name : ''),
+      );
     return queue;
   }
 
