@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../common/guards';
 import type { WarningPushSettings } from '../../core/localStore';
-import {
-  countiesAt,
-  createWarningPush,
-  warningKey,
-  warningPushDefaults,
-  type WarningPushDeps,
-} from './warningPush';
+import { createWarningPush, warningKey, warningPushDefaults, type WarningPushDeps } from './warningPush';
 
 // One day on a fake clock: warnings are issued, updated and lifted at random times; checks run
 // every 120000 ms while answers take up to three minutes or fail; the shell's timer is started
@@ -17,7 +11,6 @@ import {
 const periodMs = 120000;
 const dayMs = 24 * 3600000;
 const home = { lng: 123.51, lat: 41.73 };
-const county = countiesAt(home.lng, home.lat)[0]!;
 
 function random(seed: number) {
   let a = seed;
