@@ -1,7 +1,7 @@
 import type { Bridge, KeyValueStore } from './types';
 import { createIndexedDbFiles, createSealedStore, openDatabase } from './indexedDb';
 import { createBrowserDownloads } from './downloads';
-import { createBrowserNotifier } from './notices';
+import { createBrowserNotifier, createPermissionRequest } from './notices';
 
 export const nativeToastMs = 2000;
 
@@ -75,6 +75,7 @@ export function createBrowserBridge(doc: Document = document): Bridge {
     },
     ...createBrowserDownloads(view),
     notify: createBrowserNotifier(doc),
+    askNotificationPermission: createPermissionRequest(view),
   };
 }
 

@@ -29,6 +29,9 @@ export interface MemoryBridge extends Bridge {
   downloadedFiles: Map<string, Uint8Array<ArrayBuffer>>;
   clearDownloadsCount: number;
   notifications: (LocalNotification & { removed: boolean })[];
+  /** What the next permission question answers; how often it was asked. */
+  notificationPermission: boolean;
+  permissionAsks: number;
   /** Packages that verified and were installed. */
   installed: string[];
 }
@@ -130,6 +133,12 @@ export function createMemoryBridge(): MemoryBridge {
     downloadedFiles: new Map(),
     clearDownloadsCount: 0,
     notifications: [],
+    notificationPermission: false,
+    permissionAsks: 0,
+    async askNotificationPermission() {
+      bridge.permissionAsks += 1;
+      return bridge.notificationPermission;
+    },
     installed: [],
     download(url, onState) {
       const file = `_downloads/${bridge.downloads.length + 1}`;
