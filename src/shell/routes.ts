@@ -54,7 +54,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/kb', 'kb', 'skjc', 'kb', () => import('./kb.vue')),
   entry('/30day/:title', '30day', 'skjc', '30day'),
   entry('/userInfo/:title', 'userInfo', 'skjc', 'userInfo', () => import('./account/userInfo.vue')),
-  entry('/zhtx/:title', 'zhtx', 'skjc', 'index'),
+  entry('/zhtx/:title', 'zhtx', 'skjc', 'index', () => import('../warnings/zhtx/index.vue')),
   entry('/forme/:title', 'forme', 'skjc', 'forme', () => import('../legal/forme.vue')),
   entry('/changepw/:title', 'changepw', 'skjc', 'changepw', () => import('./account/changepw.vue')),
   entry('/zy/:title', 'zy', 'skjc', 'index', () => import('../warnings/zy/index.vue')),
