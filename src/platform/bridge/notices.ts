@@ -46,6 +46,14 @@ export function createBrowserNotifier(doc: Document): Bridge['notify'] {
     const text = doc.createElement('div');
     text.className = 'native-notice-text';
     text.textContent = message.text;
+    if (message.icon) {
+      const icon = doc.createElement('img');
+      icon.className = 'native-notice-icon';
+      icon.src = message.icon;
+      icon.alt = '';
+      Object.assign(icon.style, { float: 'left', width: '36px', height: '26px', margin: '2px 8px 0 0' });
+      notice.append(icon);
+    }
     notice.append(title, text);
     notice.addEventListener('click', () => notice.remove());
     stack.appendChild(notice);
