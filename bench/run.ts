@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
+import { measureCountyLookup } from './countyLookup';
 
 const runs = Number(process.env.RUNS ?? 5);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -61,6 +62,11 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Me
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+const county = measureCountyLookup();
+console.log(
+  `county of a fix (1000 random fixes): ${(county.perFixMs * 1000).toFixed(1)} µs = ${(county.perFixMs / county.floorMs).toFixed(2)}x bounding boxes (${(county.floorMs * 1000).toFixed(2)} µs) (budget 100 µs)`,
+);
 
 const floorDir = await buildFloorPage();
 const floorServer = Fastify();
