@@ -108,3 +108,23 @@ export function documentTemplates(): DocumentTemplate[] {
     out.push({ path: seriesTemplatePath('ZYFW', s.folder), html: seriesHtml(s) });
   return out;
 }
+
+const trackPoints = [
+  [520, 360],
+  [470, 320],
+  [430, 270],
+  [400, 220],
+  [380, 170],
+  [370, 120],
+  [368, 80],
+];
+
+/** A typhoon track with its points coloured by strength, over sea and a coastline. */
+export const trackSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
+  <rect width="600" height="400" fill="#cfe6f7"/>
+  <path d="M0 0 H330 C300 60 340 90 300 140 C270 180 320 230 280 280 C250 320 270 360 240 400 H0 Z" fill="#e9e4d4" stroke="#9a9070"/>
+  <g stroke="#8fb3cf" stroke-width="1">${[100, 200, 300, 400, 500].map((x) => `<line x1="${x}" y1="0" x2="${x}" y2="400"/>`).join('')}${[100, 200, 300].map((y) => `<line x1="0" y1="${y}" x2="600" y2="${y}"/>`).join('')}</g>
+  <polyline points="${trackPoints.map((p) => p.join(',')).join(' ')}" fill="none" stroke="#333" stroke-width="2"/>
+  <polyline points="368,80 360,40 350,0" fill="none" stroke="#d72e29" stroke-width="2" stroke-dasharray="6 4"/>
+  ${trackPoints.map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="7" fill="${['#3961ff', '#3961ff', '#fe9900', '#d72e29', '#d72e29', '#fe9900', '#caca04'][i]}" stroke="#fff" stroke-width="2"/>`).join('')}
+</svg>`;

@@ -151,3 +151,36 @@ describe('the documents the product lists name', () => {
     expect((await file(path)).statusCode).toBe(404);
   });
 });
+
+describe('the articles and bulletins the lists name', () => {
+  it('answers the page of every listed web address and no other; the bulletins carry markup no screen may run', async () => {
+    let pages = 0;
+    for (const TypeCode of ['1', '2', '3']) {
+      const list = (await data('/api/Product/GetProductShengHuoQxList', {
+        TypeCode,
+        pageNum: '1',
+        pageSize: '10',
+      })) as { data: { Product_Name: string; Product_accessory: string }[] };
+      for (const item of list.data) {
+        if (!item.Product_accessory.startsWith('http')) continue;
+        const res = await service.app.inject({
+          method: 'GET',
+          url: new URL(item.Product_accessory).pathname,
+        });
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain(`<h1 style="font-size:20px">${item.Product_Name}</h1>`);
+        pages++;
+      }
+    }
+    expect(pages).toBeGreaterThan(5);
+    expect((await file('Article/1.html')).statusCode).toBe(404);
+    const bulletins = (await data('/api/Product/GetProductTfgbList', { pageNum: '1', pageSize: '10' })) as {
+      data: { Product_content: string }[];
+    };
+    expect(bulletins.data[0]?.Product_content).toMatch(/<script>.*onerror=.*javascript:/s);
+    const picture = /<img src="([^"]+track\.png)"/.exec(bulletins.data[0]!.Product_content)![1]!;
+    expect((await service.app.inject({ method: 'GET', url: new URL(picture).pathname })).statusCode).toBe(
+      200,
+    );
+  });
+});

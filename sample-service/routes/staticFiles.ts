@@ -5,6 +5,8 @@ import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
 import { isForecastIssue } from '../model/forecast';
 import { formatLocal, hourMs } from '../model/time';
+import { articlePage } from '../model/products';
+import { staticBase } from './request';
 
 const cityForecastFolder = 'Product/CZB/';
 
@@ -26,6 +28,12 @@ const staticDir = join(import.meta.dirname, '../static');
 export function registerStaticFiles(app: FastifyInstance, ctx: ServiceContext): void {
   const now = () => ctx.clock.now().getTime();
 
+  app.get<{ Params: { name: string } }>('/Static/Article/:name', async (request, reply) => {
+    const m = /^(\d+)\.html$/.exec(request.params.name);
+    const page = m ? articlePage(ctx.model.products, Number(m[1]), now(), staticBase(request)) : undefined;
+    if (page === undefined) return reply.code(404).send();
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
   // Warning, decision and professional documents: every path a list names, and only those.
   for (const route of ['/Static/Product/YJXH/*', '/Static/Product/JCFW/*', '/Static/Product/ZYFW/*']) {
     app.get<{ Params: { '*': string } }>(route, async (request, reply) => {

@@ -2,6 +2,7 @@ import type { Bridge, KeyValueStore } from './types';
 import { createIndexedDbFiles, createSealedStore, openDatabase } from './indexedDb';
 import { createBrowserDownloads } from './downloads';
 import { createBrowserNotifier, createPermissionRequest } from './notices';
+import { isWebAddress } from './address';
 
 export const nativeToastMs = 2000;
 
@@ -76,6 +77,11 @@ export function createBrowserBridge(doc: Document = document): Bridge {
     ...createBrowserDownloads(view),
     notify: createBrowserNotifier(doc),
     askNotificationPermission: createPermissionRequest(view),
+    openAddress(url) {
+      if (!isWebAddress(url)) return false;
+      view.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { checkPrivateName, notFound, type Bridge } from './types';
 import type { DownloadState, LocalNotification } from './types';
+import { isWebAddress } from './address';
 import { verifyPackage } from './package';
 
 export type MemoryOperation =
@@ -32,6 +33,8 @@ export interface MemoryBridge extends Bridge {
   /** What the next permission question answers; how often it was asked. */
   notificationPermission: boolean;
   permissionAsks: number;
+  /** Addresses opened in windows of their own. */
+  opened: string[];
   /** Packages that verified and were installed. */
   installed: string[];
 }
@@ -134,6 +137,12 @@ export function createMemoryBridge(): MemoryBridge {
     clearDownloadsCount: 0,
     notifications: [],
     notificationPermission: false,
+    opened: [],
+    openAddress(url) {
+      if (!isWebAddress(url)) return false;
+      bridge.opened.push(url);
+      return true;
+    },
     permissionAsks: 0,
     async askNotificationPermission() {
       bridge.permissionAsks += 1;

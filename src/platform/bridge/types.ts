@@ -26,6 +26,8 @@ export interface Bridge {
    * Without that right notifications show as notices inside the app.
    */
   askNotificationPermission(): Promise<boolean>;
+  /** Opens an absolute http(s) address in a window of its own; false (nothing opened) for any other. */
+  openAddress(url: string): boolean;
   /**
    * Installs a downloaded package once its size and SHA-256 digest match the announced ones; the
    * app then restarts into the new version. Rejects, installing nothing, when it does not verify.
