@@ -73,7 +73,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/dbjs/:title', 'dbjs', 'skjc', 'dbjs'),
   entry('/jstq/:title', 'jstq', 'skjc', 'jstq'),
   entry('/tflj/:title', 'tflj', 'skjc', 'tflj', () => import('./tflj.vue')),
-  entry('/tfgb/:title', 'tfgb', 'skjc', 'tfgb'),
+  entry('/tfgb/:title', 'tfgb', 'skjc', 'tfgb', () => import('../warnings/tfgb/tfgb.vue')),
   entry('/sddw/:title', 'sddw', 'skjc', 'sddw'),
   entry('/dfsk/:title', 'dfsk', 'skjc', 'dfsk'),
   entry('/kqzl/:title', 'kqzl', 'skjc', 'kqzl'),
@@ -86,7 +86,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/ys/:title', 'ys', 'skjc', 'ys', () => import('../legal/ys.vue')),
   entry('/xxfk/:title', 'xxfk', 'skjc', 'xxfk', () => import('./account/xxfk.vue')),
   entry('/sh', 'sh', undefined, 'index', subShell),
-  entry('/zhfy/:title', 'zhfy', 'sh', 'zhfy'),
+  entry('/zhfy/:title', 'zhfy', 'sh', 'zhfy', () => import('../warnings/zhfy/zhfy.vue')),
   entry('/jtqx/:title', 'jtqx', 'sh', 'jtqx'),
   entry('/pdf', 'pdf', undefined, 'pdf', () => import('./pdf/pdf.vue')),
 ];
