@@ -78,8 +78,8 @@ describe('typhoon bulletins', () => {
       '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">站</a>',
     ],
   ])('shows %s as %s', async (html, shown) => {
-    const page = await h.open('/tfgb/' + encodeURIComponent('台风公报'), (context) =>
-      context.route(`**${bulletinsPath}?**`, (route) =>
+    const page = await h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
+      await context.route(`**${bulletinsPath}?**`, (route) =>
         route.fulfill({
           json: {
             code: 200,
@@ -90,8 +90,8 @@ describe('typhoon bulletins', () => {
             },
           },
         }),
-      ),
-    );
+      );
+    });
     await page.locator('.tfgb__panel .van-collapse-item__title').tap();
     await expect.poll(() => page.locator('.tfgb__content').evaluate((el) => el.innerHTML)).toBe(shown);
     await page.waitForTimeout(100);
@@ -139,8 +139,8 @@ describe('life-weather articles', () => {
   );
 
   it('does not open a script address', async () => {
-    const page = await h.open('/zhfy/' + encodeURIComponent('灾害防御'), (context) =>
-      context.route('**/api/Product/GetProductShengHuoQxList?**', (route) =>
+    const page = await h.open('/zhfy/' + encodeURIComponent('灾害防御'), async (context) => {
+      await context.route('**/api/Product/GetProductShengHuoQxList?**', (route) =>
         route.fulfill({
           json: {
             code: 200,
@@ -157,8 +157,8 @@ describe('life-weather articles', () => {
             },
           },
         }),
-      ),
-    );
+      );
+    });
     let popups = 0;
     page.context().on('page', () => popups++);
     await page.locator('.zhfy__item').tap();

@@ -14,9 +14,16 @@ afterEach(() => h.service.model.warnings.clearAdded());
 const home = { latitude: 41.73, longitude: 123.51 };
 const county = '210101';
 
+/** Checks whose province request was answered, so far. */
+let checks = 0;
+
 async function atHome(context: BrowserContext) {
+  checks = 0;
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(home);
+  context.on('response', (r) => {
+    if (/GetWarningIndexList\?.*Areacode=21(&|$)/.test(r.url())) checks++;
+  });
 }
 
 const notices = (page: Page) =>
@@ -50,6 +57,7 @@ describe('warning push', () => {
   it('notifies a new warning of the county once, with its picture, and not again at the next check', async () => {
     await quietTime();
     const page = await h.open('/weatherForecast', atHome);
+    await expect.poll(() => checks, { timeout: 10000 }).toBe(1);
     await expect.poll(() => history(page), { timeout: 10000 }).toEqual([]);
     await expect.poll(() => readPrivateStore(page, 'files', '_doc/warningpush.json')).not.toBeNull();
     expect(await notices(page)).toEqual([]);
@@ -64,6 +72,7 @@ describe('warning push', () => {
 
     // The next fix comes with the next shell; the history was empty, so the first-run form.
     await page.reload();
+    await expect.poll(() => checks, { timeout: 10000 }).toBe(2);
     await expect.poll(() => notices(page), { timeout: 10000 }).toHaveLength(1);
     const [notice] = await notices(page);
     const [, mo, d, hh, mm] = /^\d{4}-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(added.warningTime)!;
@@ -76,8 +85,9 @@ describe('warning push', () => {
 
     // The next check: nothing for the known warning; a second new one in the later form.
     await page.reload();
-    await expect.poll(() => history(page)).toHaveLength(1);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => checks, { timeout: 10000 }).toBe(3);
+    await page.waitForTimeout(500);
+    expect(await history(page)).toHaveLength(1);
     expect(await notices(page)).toEqual([]);
     const second = (
       await h.service.app.inject({ method: 'POST', url: '/__sample/warnings', payload: { area: county } })
@@ -96,9 +106,8 @@ describe('warning push', () => {
 
   it('notifies nothing at 21:30 once "nightnopush" is saved', async () => {
     await quietTime();
-    const page = await h.open('/weatherForecast', async (context) => {
-      await atHome(context);
-    });
+    const page = await h.open('/weatherForecast', atHome);
+    await expect.poll(() => checks, { timeout: 10000 }).toBe(1);
     await expect.poll(() => history(page), { timeout: 10000 }).toEqual([]);
     await page.evaluate(
       () =>
@@ -118,8 +127,9 @@ describe('warning push', () => {
     await h.service.app.inject({ method: 'POST', url: '/__sample/warnings', payload: { area: county } });
     await page.clock.setFixedTime(new Date('2026-07-01T21:30:00+08:00'));
     await page.reload();
-    await expect.poll(() => history(page)).toEqual([]);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => checks, { timeout: 10000 }).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await history(page)).toEqual([]);
     expect(await notices(page)).toEqual([]);
     // In the day the same warning is notified.
     await page.clock.setFixedTime(new Date('2026-07-01T09:30:00+08:00'));
