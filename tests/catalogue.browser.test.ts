@@ -147,3 +147,24 @@ describe('decision documents', () => {
     expect(await page.locator('.documents__item').count()).toBe(0);
   });
 });
+
+describe('professional documents', () => {
+  it('the tab screen holds the list of its title in its fourth tab, with read marks of their own', async () => {
+    h.service.clock.set('2026-07-15T15:05:00+08:00');
+    const page = await h.open('/login');
+    await logIn(page, ['13800000009', 'Zyyh#2026qlan']);
+    await page.goto(h.service.url + 'index.html#/zy/' + encodeURIComponent('高分遥感'));
+    await expect
+      .poll(() => page.locator('.zy .van-tab').allTextContents())
+      .toEqual(['交通气象', '能源气象', '旅游气象', '高分遥感']);
+    expect(await page.locator('.zy .van-tab--active').textContent()).toBe('高分遥感');
+    await expect.poll(() => page.locator('.documents__item').count()).toBeGreaterThan(0);
+    expect(await page.locator('.documents__name').first().textContent()).toMatch(/^高分卫星遥感监测报告/);
+    await page.locator('.documents__item').first().tap();
+    await expect.poll(() => page.url()).toContain('#/pdf?url=');
+    await expect
+      .poll(async () => JSON.parse(String(await readPrivateStore(page, 'files', '_doc/zyfilelist.json'))))
+      .toHaveLength(1);
+    expect(await readPrivateStore(page, 'files', '_doc/filelist.json')).toBeNull();
+  });
+});
