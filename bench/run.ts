@@ -13,6 +13,7 @@ import fastifyStatic from '@fastify/static';
 import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
 import { byNumber, nextSortState, sortByHeading, type SortState } from '../src/observation/sortRule';
+import { measureCountyLookup } from './countyLookup';
 
 const runs = Number(process.env.RUNS ?? 5);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -116,6 +117,10 @@ function measureListSort(): { floor: number; sort: number } {
   if (sink === 42 && shown.length === 0) console.log('');
   return { floor: median(floorTimes), sort: median(sortTimes) };
 }
+const county = measureCountyLookup();
+console.log(
+  `county of a fix (1000 random fixes): ${(county.perFixMs * 1000).toFixed(1)} µs = ${(county.perFixMs / county.floorMs).toFixed(2)}x bounding boxes (${(county.floorMs * 1000).toFixed(2)} µs) (budget 100 µs)`,
+);
 
 const floorDir = await buildFloorPage();
 const floorServer = Fastify();

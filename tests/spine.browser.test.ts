@@ -15,7 +15,7 @@ describe('app spine', () => {
 
   it.each([
     ['/zdsk/站点实况', 'skjc', '站点实况'],
-    ['/zhfy/气象科普', 'sh', '气象科普'],
+    ['/jtqx/交通气象', 'sh', '交通气象'],
   ])('%s shows its caption in the title bar of its sub-shell', async (path, _frame, caption) => {
     const page = await h.open(path);
     await expect.poll(() => page.locator('.subshell .van-nav-bar__title').textContent()).toBe(caption);

@@ -64,7 +64,13 @@ function frames(
   return times;
 }
 
-interface DocumentSeries {
+/** The printed documents (scripts/make-document-pdfs.ts) that listed document paths answer with. */
+const templateFolder = 'Product/Docs/';
+export const warningTemplatePath = (eventType: string) => `${templateFolder}YJXH/${eventType}.pdf`;
+export const seriesTemplatePath = (root: 'JCFW' | 'ZYFW', folder: string) =>
+  `${templateFolder}${root}/${folder}.pdf`;
+
+export interface DocumentSeries {
   number: number;
   type: string;
   title: string;
@@ -75,7 +81,7 @@ interface DocumentSeries {
   summary: string;
 }
 
-const decisionSeries: readonly DocumentSeries[] = [
+export const decisionSeries: readonly DocumentSeries[] = [
   {
     number: 11,
     type: '决策信息',
@@ -115,7 +121,7 @@ const decisionSeries: readonly DocumentSeries[] = [
   },
 ];
 
-const professionalSeries: readonly DocumentSeries[] = [
+export const professionalSeries: readonly DocumentSeries[] = [
   {
     number: 21,
     type: '交通气象',
@@ -361,6 +367,26 @@ export class ProductModel {
     };
   }
 
+  /**
+   * The printed document behind a listed document path (below the static-file area), or
+   * undefined when no list names that path at `nowMs`.
+   */
+  documentTemplate(path: string, nowMs: number): string | undefined {
+    const warning = /^Product\/YJXH\/\d{8}\/\d+_\d{12}_(11[A-Z]\d{2})\.pdf$/.exec(path);
+    if (warning) {
+      const listed = this.warningDocuments(nowMs).some((d) => d.Product_accessory === path);
+      return listed ? warningTemplatePath(warning[1]!) : undefined;
+    }
+    const doc = /^Product\/(JCFW|ZYFW)\/([A-Z]+)\/\d{4}\/\d{12}\.pdf$/.exec(path);
+    if (!doc) return undefined;
+    const root = doc[1] as 'JCFW' | 'ZYFW';
+    const list = root === 'JCFW' ? decisionSeries : professionalSeries;
+    const typeCode = list.findIndex((s) => s.folder === doc[2]) + 1;
+    if (typeCode === 0) return undefined;
+    const all = this.documents(list, root, typeCode, nowMs, 1, 100_000).data;
+    return all.some((d) => d.Product_accessory === path) ? seriesTemplatePath(root, doc[2]!) : undefined;
+  }
+
   /** Decision-service documents: 1 决策信息, 2 农业信息, 3 人影信息, 4 信息快报. */
   decisionDocuments(typeCode: number, nowMs: number, pageNum: number, pageSize: number) {
     return this.documents(decisionSeries, 'JCFW', typeCode, nowMs, pageNum, pageSize);
@@ -389,11 +415,15 @@ export class ProductModel {
       const title = series.titles[Math.floor(day / series.everyDays) % series.titles.length]!;
       if (keyword && !title.includes(keyword)) continue;
       const id = productId(t, series.number);
+      // Now and then a listed address is a script, which the app must not open.
+      const hostile = chance(0.1, 'hostileArticle', id);
       items.push({
         Id: id,
         Product_Name: title,
         add_time: isoLocal(t),
-        Product_accessory: `${staticBase}Article/${id}.html`,
+        Product_accessory: hostile
+          ? `javascript:window.__pwned='article ${id}'`
+          : `${staticBase}Article/${id}.html`,
         Product_content: title,
         Type: series.type,
       });
@@ -402,7 +432,7 @@ export class ProductModel {
   }
 
   /** Bulletins on the typhoons of this year's and last year's seasons, newest first. */
-  typhoonBulletins(nowMs: number): ProductRecord[] {
+  typhoonBulletins(nowMs: number, staticBase = ''): ProductRecord[] {
     const year = localParts(nowMs).year;
     const items: ProductRecord[] = [];
     for (const y of [year, year - 1]) {
@@ -431,7 +461,10 @@ export class ProductModel {
             Product_content:
               `<p>今年第${storm.number}号台风（${grade}级）今天${formatLocal(t, 'HH')}时中心位于北纬${lat.toFixed(1)}度、东经${lng.toFixed(1)}度，` +
               `中心附近最大风力${wind}米/秒。</p><p>预计，该台风将以每小时20公里左右的速度向西北方向移动，` +
-              `${f > 0.6 ? '将对我省东南部沿海地区产生风雨影响，请注意防范。' : '强度逐渐增强。'}</p>`,
+              `${f > 0.6 ? '将对我省东南部沿海地区产生风雨影响，请注意防范。' : '强度逐渐增强。'}</p>` +
+              `<p><img src="${staticBase}Product/TFGB/track.png" alt="台风路径示意图"></p>` +
+              // What a careless editor (or an attacker) can leave in a bulletin: none of it may run.
+              hostileMarkup(storm.number),
             Type: `${y}年第${storm.number}号台风公报`,
           });
         }
@@ -453,6 +486,17 @@ export class ProductModel {
   }
 }
 
+/** Markup no screen may run or load: scripts, event attributes, script links, frames, CSS pictures. */
+export function hostileMarkup(n: number): string {
+  return (
+    `<script>window.__pwned = 'script ${n}'</script>` +
+    `<img src="x" onerror="window.__pwned = 'onerror ${n}'">` +
+    `<p onclick="window.__pwned = 'onclick ${n}'">详情请见<a href="javascript:window.__pwned='link ${n}'">台风网</a></p>` +
+    `<iframe src="javascript:parent.__pwned='frame ${n}'"></iframe>` +
+    `<p style="background:url(javascript:parent.__pwned='css ${n}')">中央气象台台风公报</p>`
+  );
+}
+
 /** The typhoons of a year that come near the province: three to five in summer. */
 function typhoonsOf(year: number): { number: number; start: number; end: number }[] {
   const count = 3 + Math.floor(between(0, 3, 'typhoons', year));
@@ -467,4 +511,29 @@ function typhoonsOf(year: number): { number: number; start: number; end: number 
       end: start + days * dayMs,
     };
   });
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/** The web page of a listed article, or undefined when no list names that id at `nowMs`. */
+export function articlePage(
+  model: ProductModel,
+  id: number,
+  nowMs: number,
+  staticBase: string,
+): string | undefined {
+  for (const typeCode of [1, 2, 3]) {
+    const item = model.articles(typeCode, undefined, nowMs, staticBase).find((a) => a.Id === id);
+    if (!item) continue;
+    const title = escapeHtml(item.Product_Name);
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>
+<body style="font-family:sans-serif;padding:12px;line-height:1.7"><h1 style="font-size:20px">${title}</h1>
+<p style="color:#888">${escapeHtml(item.Type)} · ${escapeHtml(item.add_time.replace('T', ' '))}</p>
+<p>${title}。本文由${escapeHtml(province.name)}气象台提供，介绍相关气象知识与防御常识，供公众参考。</p></body></html>`;
+  }
+  return undefined;
 }

@@ -1,7 +1,7 @@
 // Weather warnings follow the weather: an office issues one a few hours before its area
 // reaches a warning threshold and lets it lapse two hours after the area falls below it.
 // Counties, cities and the province each have an office.
-import { cities, counties, province } from '../../src/common/province';
+import { cities, cityOf, counties, province } from '../../src/common/province';
 import { between, chance } from './noise';
 import { mainStationOfCity, modelStations, type ModelStation } from './stations';
 import { formatLocal, hourMs, hourStart, isoLocal, localParts, minuteMs } from './time';
@@ -9,10 +9,10 @@ import type { HourWeather, WeatherModel } from './weather';
 import type { WarningRecord } from '../../src/common/warnings/types';
 
 /** 1 blue to 4 red; 0 below every threshold. */
-type Level = 0 | 1 | 2 | 3 | 4;
+export type Level = 0 | 1 | 2 | 3 | 4;
 
-const severities = ['', 'blue', 'yellow', 'orange', 'red'] as const;
-const colourNames = ['', '蓝色', '黄色', '橙色', '红色'] as const;
+export const severities = ['', 'blue', 'yellow', 'orange', 'red'] as const;
+export const colourNames = ['', '蓝色', '黄色', '橙色', '红色'] as const;
 
 interface Recent {
   now: HourWeather;
@@ -25,7 +25,7 @@ interface Recent {
   month: number;
 }
 
-interface WarningKind {
+export interface WarningKind {
   code: string;
   name: string;
   level(r: Recent): Level;
@@ -34,7 +34,7 @@ interface WarningKind {
   guidelines: string;
 }
 
-const kinds: readonly WarningKind[] = [
+export const kinds: readonly WarningKind[] = [
   {
     code: '11B03',
     name: '暴雨',
@@ -272,6 +272,8 @@ const longestRunHours = 96;
 export class WarningModel {
   private readonly stationLevels = new Map<string, Level[]>();
   private readonly officeLevels = new Map<string, Level[]>();
+  /** Warnings added by the sample switch, in force from their issue until cleared. */
+  private readonly added: IssuedWarning[] = [];
 
   constructor(private readonly weather: WeatherModel) {}
 
@@ -382,9 +384,54 @@ export class WarningModel {
     };
   }
 
+  /**
+   * Issues a new warning at `nowMs` from the office of a county or city code (the sample
+   * switch), so that a phone in that area sees one it has not seen before.
+   */
+  addWarning(areaCode: string, nowMs: number, eventType = '11B03', severity = 'blue'): IssuedWarning {
+    const kindIndex = kinds.findIndex((k) => k.code === eventType);
+    const level = severities.indexOf(severity as (typeof severities)[number]);
+    const city = cityOf(areaCode);
+    const name = counties.find((c) => c.code === areaCode)?.name ?? city?.name;
+    if (kindIndex < 0 || level < 1 || !city || !name || (areaCode.length !== 4 && areaCode.length !== 6)) {
+      throw new Error(`no warning of ${eventType} ${severity} for ${areaCode}`);
+    }
+    const k = kinds[kindIndex]!;
+    const seat =
+      modelStations.find((st) => st.areacode === areaCode) ?? mainStationOfCity(areaCode.slice(0, 4))!;
+    const issued = Math.floor(nowMs / 1000) * 1000;
+    const office = `${name}气象台`;
+    const typename = `${k.name}${colourNames[level]}预警`;
+    const outlook = k.outlook(level as Level) || k.outlook(2) || k.outlook(3);
+    const w: IssuedWarning = {
+      areaCode,
+      office: areaCode.length === 4 ? 'city' : 'county',
+      issued,
+      record: {
+        eventType: k.code,
+        severity: severities[level]!,
+        headline: office,
+        Typename: typename,
+        // The count keeps two warnings of one second apart.
+        description: `${office}${formatLocal(issued, 'yyyy年MM月dd日HH时mm分')}发布${typename}信号（第${this.added.length + 1}次）：预计${name}${outlook}，请注意防范。`,
+        Defense_Guidelines: k.guidelines,
+        insertime: isoLocal(issued + minuteMs),
+        warningTime: isoLocal(issued),
+        lng: seat.lng,
+        lat: seat.lat,
+      },
+    };
+    this.added.push(w);
+    return w;
+  }
+
+  clearAdded(): void {
+    this.added.length = 0;
+  }
+
   /** Every warning in force at `nowMs`, newest first. */
   inForce(nowMs: number): IssuedWarning[] {
-    const found: IssuedWarning[] = [];
+    const found: IssuedWarning[] = this.added.filter((w) => w.issued <= nowMs);
     for (const office of offices) {
       for (let kind = 0; kind < kinds.length; kind++) {
         let latest: IssuedWarning | undefined;

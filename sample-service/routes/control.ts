@@ -26,6 +26,28 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
     ctx.faults.clear();
     return { ok: true };
   });
+  // A new warning for a county or city, issued at the service's present time.
+  app.post('/__sample/warnings', async (request, reply) => {
+    const body = (request.body ?? {}) as { area?: unknown; eventType?: unknown; severity?: unknown };
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    try {
+      const w = ctx.model.warnings.addWarning(
+        text(body.area) ?? '',
+        ctx.clock.now().getTime(),
+        text(body.eventType),
+        text(body.severity),
+      );
+      return w.record;
+    } catch {
+      return reply
+        .code(400)
+        .send({ error: 'area (a county or city code), eventType and severity as the service knows them' });
+    }
+  });
+  app.delete('/__sample/warnings', async () => {
+    ctx.model.warnings.clearAdded();
+    return { ok: true };
+  });
   app.post('/__sample/clock', async (request, reply) => {
     const at = (request.body as { now?: unknown } | undefined)?.now ?? null;
     if (at !== null && (typeof at !== 'string' || Number.isNaN(new Date(at).getTime()))) {

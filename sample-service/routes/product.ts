@@ -88,7 +88,7 @@ export function registerProduct(app: FastifyInstance, ctx: ServiceContext): void
     '/api/Product/GetProductTfgbList',
     answer((request) => {
       const { pageNum, pageSize } = paging(request, 'pageSize');
-      return ok(pageOf(products.typhoonBulletins(now()), pageNum, pageSize));
+      return ok(pageOf(products.typhoonBulletins(now(), staticBase(request)), pageNum, pageSize));
     }),
   );
 

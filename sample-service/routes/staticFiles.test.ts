@@ -133,3 +133,73 @@ describe('the fog and haze charts', () => {
       expect((await file(`Product/WMYB/${name}`)).statusCode).toBe(404);
   });
 });
+
+describe('the documents the product lists name', () => {
+  const roleToken = () => {
+    const user = service.accounts.checkPassword('13800000008', 'Jcyh#2026qlan');
+    if (!user) throw new Error('no sample decision account');
+    return service.accounts.issueToken(user).token;
+  };
+
+  it.each([
+    ['/api/Product/GetProductTqyjList', { pageNum: '1', pagesize: '10' }],
+    ['/api/Product/GetProductJueCeFwList', { TypeCode: '1', pageNum: '1', pagesize: '10' }],
+    ['/api/Product/GetProductProFwList', { TypeCode: '3', pageNum: '1', pagesize: '10' }],
+  ])('%s: each listed path answers a PDF', async (url, query) => {
+    const res = await service.app.inject({
+      method: 'GET',
+      url,
+      query,
+      headers: { authorization: `Bearer ${roleToken()}` },
+    });
+    const items = (res.json() as { data: { data: { Product_accessory: string }[] } }).data.data;
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const doc = await file(item.Product_accessory);
+      expect(doc.statusCode, item.Product_accessory).toBe(200);
+      expect(doc.headers['content-type']).toBe('application/pdf');
+      expect(doc.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    }
+  });
+
+  it.each([
+    'Product/YJXH/20260715/2101_202607151200_11B03.pdf',
+    'Product/JCFW/JCXX/2026/202607150000.pdf',
+    'Product/ZYFW/NONE/2026/202607150000.pdf',
+  ])('an unlisted path %s answers 404', async (path) => {
+    expect((await file(path)).statusCode).toBe(404);
+  });
+});
+
+describe('the articles and bulletins the lists name', () => {
+  it('answers the page of every listed web address and no other; the bulletins carry markup no screen may run', async () => {
+    let pages = 0;
+    for (const TypeCode of ['1', '2', '3']) {
+      const list = (await data('/api/Product/GetProductShengHuoQxList', {
+        TypeCode,
+        pageNum: '1',
+        pageSize: '10',
+      })) as { data: { Product_Name: string; Product_accessory: string }[] };
+      for (const item of list.data) {
+        if (!item.Product_accessory.startsWith('http')) continue;
+        const res = await service.app.inject({
+          method: 'GET',
+          url: new URL(item.Product_accessory).pathname,
+        });
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain(`<h1 style="font-size:20px">${item.Product_Name}</h1>`);
+        pages++;
+      }
+    }
+    expect(pages).toBeGreaterThan(5);
+    expect((await file('Article/1.html')).statusCode).toBe(404);
+    const bulletins = (await data('/api/Product/GetProductTfgbList', { pageNum: '1', pageSize: '10' })) as {
+      data: { Product_content: string }[];
+    };
+    expect(bulletins.data[0]?.Product_content).toMatch(/<script>.*onerror=.*javascript:/s);
+    const picture = /<img src="([^"]+track\.png)"/.exec(bulletins.data[0]!.Product_content)![1]!;
+    expect((await service.app.inject({ method: 'GET', url: new URL(picture).pathname })).statusCode).toBe(
+      200,
+    );
+  });
+});

@@ -1,9 +1,13 @@
 // Files of the static-file area that the endpoints name, made from the model on request.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { createReadStream } from 'node:fs';
+import { join } from 'node:path';
 import { isForecastIssue } from '../model/forecast';
 import { formatLocal, fromLocal, hourMs } from '../model/time';
 import { fogHazeChartPng, type FogHazeKind } from '../tiles/fogHazeChart';
+import { articlePage } from '../model/products';
+import { staticBase } from './request';
 
 const cityForecastFolder = 'Product/CZB/';
 
@@ -20,8 +24,26 @@ function issueOfName(name: string): number | undefined {
   return cityForecastPath(issue) === cityForecastFolder + name && isForecastIssue(issue) ? issue : undefined;
 }
 
+const staticDir = join(import.meta.dirname, '../static');
+
 export function registerStaticFiles(app: FastifyInstance, ctx: ServiceContext): void {
   const now = () => ctx.clock.now().getTime();
+
+  app.get<{ Params: { name: string } }>('/Static/Article/:name', async (request, reply) => {
+    const m = /^(\d+)\.html$/.exec(request.params.name);
+    const page = m ? articlePage(ctx.model.products, Number(m[1]), now(), staticBase(request)) : undefined;
+    if (page === undefined) return reply.code(404).send();
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
+  // Warning, decision and professional documents: every path a list names, and only those.
+  for (const route of ['/Static/Product/YJXH/*', '/Static/Product/JCFW/*', '/Static/Product/ZYFW/*']) {
+    app.get<{ Params: { '*': string } }>(route, async (request, reply) => {
+      const path = route.slice('/Static/'.length, -1) + request.params['*'];
+      const template = ctx.model.products.documentTemplate(path, now());
+      if (template === undefined) return reply.code(404).send();
+      return reply.type('application/pdf').send(createReadStream(join(staticDir, template)));
+    });
+  }
 
   app.get<{ Params: { name: string } }>(`/Static/${cityForecastFolder}:name`, async (request, reply) => {
     const issue = issueOfName(request.params.name);

@@ -42,7 +42,7 @@ describe('cityBoundaries', () => {
     expect(cityCodesAt(123.51, 41.73)).toEqual(['210100']);
   });
 
-  it('leaves out points only an island covers, and points outside the province', () => {
+  it('finds a city by its island too, and leaves out points outside the province', () => {
     const coastal = cityBoundaries.features.find((f) => f.properties.code === 210200);
     const island = coastal?.geometry.coordinates[1];
     expect(island).toBeDefined();
@@ -52,7 +52,9 @@ describe('cityBoundaries', () => {
       ring.reduce((sum, p) => sum + p[1], 0) / ring.length,
     ];
     expect(booleanPointInPolygon(middle, { type: 'Polygon', coordinates: island! })).toBe(true);
-    expect(cityCodesAt(...middle)).toEqual([]);
+    expect(cityCodesAt(...middle)).toEqual(['210200']);
+    expect(countyCodesAt(...middle)).toHaveLength(1);
+    expect(countyCodesAt(...middle)[0]).toMatch(/^2102/);
     expect(cityCodesAt(110, 30)).toEqual([]);
   });
 });

@@ -67,18 +67,41 @@ export const countyBoundaries = countyData as BoundaryCollection<CountyBoundaryP
 export const provinceOutline = provinceData as BoundaryCollection<ProvinceOutlineProperties>;
 
 /**
- * Every feature whose first polygon (outer ring and holes) holds the point, in
- * collection order. Later polygons, the islands, are not tested.
+ * Every feature one of whose polygons (outer ring and holes) holds the point, in collection
+ * order: a point on an island lies in its division's second or later polygon.
  */
 export function featuresAt<P>(
   collection: BoundaryCollection<P>,
   lng: number,
   lat: number,
 ): BoundaryFeature<P>[] {
-  return collection.features.filter((feature) => {
-    const first = feature.geometry.coordinates[0];
-    return first !== undefined && booleanPointInPolygon([lng, lat], { type: 'Polygon', coordinates: first });
+  return collection.features.filter((feature) => inFeature(feature, lng, lat));
+}
+
+/** Whether any polygon of the feature holds the point; its bounding box is tested first. */
+export function inFeature<P>(feature: BoundaryFeature<P>, lng: number, lat: number): boolean {
+  return feature.geometry.coordinates.some((polygon) => {
+    const outer = polygon[0];
+    return (
+      outer !== undefined &&
+      inBox(outer, lng, lat) &&
+      booleanPointInPolygon([lng, lat], { type: 'Polygon', coordinates: polygon })
+    );
   });
+}
+
+const boxes = new WeakMap<Position[], [number, number, number, number]>();
+
+function inBox(ring: Position[], lng: number, lat: number): boolean {
+  let box = boxes.get(ring);
+  if (!box) {
+    box = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const [x, y] of ring) {
+      box = [Math.min(box[0], x), Math.min(box[1], y), Math.max(box[2], x), Math.max(box[3], y)];
+    }
+    boxes.set(ring, box);
+  }
+  return lng >= box[0] && lng <= box[2] && lat >= box[1] && lat <= box[3];
 }
 
 /** The 6-digit county code of a county feature: the first 6 digits of its `code`. */

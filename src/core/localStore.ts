@@ -317,3 +317,42 @@ export const localStore = {
   saveZyFileList,
   readZyFileList,
 };
+
+// --- Warning-push preferences, as one typed record (the screen writes it, the notifier reads it).
+
+/** `date`: "all" or "yyyy/MM/dd" + "-" or " - " + "yyyy/MM/dd"; `time`: "all" or "nightnopush". */
+export interface WarningPushSettings {
+  type: string[];
+  color: string[];
+  date: string;
+  time: string;
+}
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string');
+
+function isWarningPushSettings(value: unknown): value is WarningPushSettings {
+  return (
+    isRecord(value) &&
+    isTextList(value.type) &&
+    isTextList(value.color) &&
+    typeof value.date === 'string' &&
+    typeof value.time === 'string'
+  );
+}
+
+/** The stored preferences; rejects when the file is absent, unreadable or not of this shape. */
+export function readWarningPushSettings(): Promise<WarningPushSettings> {
+  return new Promise((resolve, reject) =>
+    readWarningPush((value) => {
+      if (isWarningPushSettings(value)) resolve(value);
+      else reject(new DOMException('unexpected warning-push settings', 'DataError'));
+    }, reject),
+  );
+}
+
+/** Writes the record with its four members in their order; resolves once committed. */
+export function saveWarningPushSettings(settings: WarningPushSettings): Promise<void> {
+  const { type, color, date, time } = settings;
+  return new Promise((resolve, reject) => saveWarningPush({ type, color, date, time }, resolve, reject));
+}

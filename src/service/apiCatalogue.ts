@@ -43,7 +43,7 @@ export const apiCatalogue = {
   getProvinceArea: (p: { Areacode: V }) => httpGet<AreaNode[]>('/api/Site/GetProvinceArea', p),
   getExtremeTemQuery: (p: ObsQuery) => httpGet<{ Data: unknown[] }>('/api/MinuteData/GetExtreme_TEMQuery', p),
   getForecastMinuteList: (p: { lat: V; lon: V }) => httpGet('api/Forecast/GetForecastMinuteList', p),
-  getProductShengHuoQxList: (p: Paging & { TypeCode: V; keyword: V }) =>
+  getProductShengHuoQxList: (p: Paging & { TypeCode: V; keyword?: V }) =>
     httpGet<ListWrapper>('/api/Product/GetProductShengHuoQxList', p),
   getProductJueCeFwList: (p: { TypeCode: V; pageNum: V; pagesize: V }) =>
     httpGet<ListWrapper>('/api/Product/GetProductJueCeFwList', p),

@@ -1,7 +1,8 @@
 import type { Bridge, KeyValueStore } from './types';
 import { createIndexedDbFiles, createSealedStore, openDatabase } from './indexedDb';
 import { createBrowserDownloads } from './downloads';
-import { createBrowserNotifier } from './notices';
+import { createBrowserNotifier, createPermissionRequest } from './notices';
+import { isWebAddress } from './address';
 
 export const nativeToastMs = 2000;
 
@@ -75,6 +76,12 @@ export function createBrowserBridge(doc: Document = document): Bridge {
     },
     ...createBrowserDownloads(view),
     notify: createBrowserNotifier(doc),
+    askNotificationPermission: createPermissionRequest(view),
+    openAddress(url) {
+      if (!isWebAddress(url)) return false;
+      view.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { checkPrivateName, notFound, type Bridge } from './types';
 import type { DownloadState, LocalNotification } from './types';
+import { isWebAddress } from './address';
 import { verifyPackage } from './package';
 
 export type MemoryOperation =
@@ -30,6 +31,11 @@ export interface MemoryBridge extends Bridge {
   downloadedFiles: Map<string, Uint8Array<ArrayBuffer>>;
   clearDownloadsCount: number;
   notifications: (LocalNotification & { removed: boolean })[];
+  /** What the next permission question answers; how often it was asked. */
+  notificationPermission: boolean;
+  permissionAsks: number;
+  /** Addresses opened in windows of their own. */
+  opened: string[];
   /** Packages that verified and were installed. */
   installed: string[];
 }
@@ -136,6 +142,18 @@ export function createMemoryBridge(): MemoryBridge {
     downloadedFiles: new Map(),
     clearDownloadsCount: 0,
     notifications: [],
+    notificationPermission: false,
+    opened: [],
+    openAddress(url) {
+      if (!isWebAddress(url)) return false;
+      bridge.opened.push(url);
+      return true;
+    },
+    permissionAsks: 0,
+    async askNotificationPermission() {
+      bridge.permissionAsks += 1;
+      return bridge.notificationPermission;
+    },
     installed: [],
     download(url, onState, limit) {
       const file = `_downloads/${bridge.downloads.length + 1}`;

@@ -46,6 +46,14 @@ export function createBrowserNotifier(doc: Document): Bridge['notify'] {
     const text = doc.createElement('div');
     text.className = 'native-notice-text';
     text.textContent = message.text;
+    if (message.icon) {
+      const icon = doc.createElement('img');
+      icon.className = 'native-notice-icon';
+      icon.src = message.icon;
+      icon.alt = '';
+      Object.assign(icon.style, { float: 'left', width: '36px', height: '26px', margin: '2px 8px 0 0' });
+      notice.append(icon);
+    }
     notice.append(title, text);
     notice.addEventListener('click', () => notice.remove());
     stack.appendChild(notice);
@@ -53,8 +61,24 @@ export function createBrowserNotifier(doc: Document): Bridge['notify'] {
   }
 
   async function registration(): Promise<ServiceWorkerRegistration | undefined> {
-    if (!('Notification' in view) || view.Notification.permission !== 'granted') return undefined;
+    if (!mayNotify(view)) return undefined;
     return (await view.navigator.serviceWorker?.getRegistration()) ?? undefined;
+  }
+
+  // Where pages may construct notifications themselves (desktop browsers); phones' browsers
+  // refuse the constructor and need the worker's registration.
+  function direct(message: LocalNotification, tag: string): Notification | undefined {
+    if (!mayNotify(view)) return undefined;
+    try {
+      return new view.Notification(message.title, {
+        body: message.text,
+        tag,
+        ...(message.icon ? { icon: message.icon } : {}),
+        data: message.payload,
+      });
+    } catch {
+      return undefined;
+    }
   }
 
   return (message) => {
@@ -65,7 +89,8 @@ export function createBrowserNotifier(doc: Document): Bridge['notify'] {
       .then(async (reg) => {
         if (removed) return undefined;
         if (!reg) {
-          local = inPage(message);
+          const own = direct(message, tag);
+          local = own ? { remove: () => own.close() } : inPage(message);
           return undefined;
         }
         await reg.showNotification(message.title, {
@@ -89,5 +114,36 @@ export function createBrowserNotifier(doc: Document): Bridge['notify'] {
         });
       },
     };
+  };
+}
+
+const mayNotify = (view: Window & typeof globalThis): boolean =>
+  'Notification' in view && view.Notification.permission === 'granted';
+
+/** The worker whose registration posts notifications; it does nothing else (no fetch handler). */
+export const noticeWorkerUrl = './notify-sw.js';
+
+/**
+ * Asks for the right to notify (only a user gesture may ask) and registers the notice worker
+ * once it is given; false when refused or when the browser has no notifications.
+ */
+export function createPermissionRequest(view: Window & typeof globalThis): () => Promise<boolean> {
+  return async () => {
+    if (!('Notification' in view)) return false;
+    let permission = view.Notification.permission;
+    if (permission === 'default') {
+      try {
+        permission = await view.Notification.requestPermission();
+      } catch {
+        return false;
+      }
+    }
+    if (permission !== 'granted') return false;
+    try {
+      await view.navigator.serviceWorker?.register(noticeWorkerUrl);
+    } catch {
+      // without the worker, pages that may construct notifications still can
+    }
+    return true;
   };
 }

@@ -25,6 +25,13 @@ export interface Bridge {
   /** Posts a local notification; every call is a new message. */
   notify(message: LocalNotification): NotificationHandle;
   /**
+   * Asks, from a user gesture, whether the app may post system notifications; true once it may.
+   * Without that right notifications show as notices inside the app.
+   */
+  askNotificationPermission(): Promise<boolean>;
+  /** Opens an absolute http(s) address in a window of its own; false (nothing opened) for any other. */
+  openAddress(url: string): boolean;
+  /**
    * Installs a downloaded package once its size and SHA-256 digest match the announced ones and,
    * when a public key is given, its announced signature verifies under that key; the app then
    * restarts into the new version. Rejects, installing nothing, when it does not verify.

@@ -14,8 +14,7 @@ export function placeTracker(): PlaceTracker {
     store: useAppStore(),
     geolocation: createBrowserGeolocation(),
     nearestStation: (p) => apiCatalogue.getStationLngLatMax(p),
-    // The warning-push check joins here.
-    afterFix: () => {},
+    afterFix: (fix) => void import('../push').then((push) => push.checkWarningPush(fix), () => undefined),
   });
   return tracker;
 }

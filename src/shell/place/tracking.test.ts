@@ -84,8 +84,8 @@ describe('trackPosition', () => {
       island,
       '/weatherForecast',
       1,
-      { 省: '栖岚省', 市: '渟城市', '县/区': '渟城', code: '2101' },
-      ['warning:21', 'title:近站'],
+      { 省: '栖岚省', 市: '汐湄市', '县/区': '汐湄市', code: '210200' },
+      ['title:汐湄市', 'warning:2102', 'title:近站'],
     ],
     [
       'a fix in 汐湄市 on the forecast tab',
