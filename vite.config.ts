@@ -38,6 +38,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         pdfview: resolve(import.meta.dirname, 'pdfview.html'),
+        tflj: resolve(import.meta.dirname, 'tflj.html'),
       },
     },
   },

@@ -12,3 +12,15 @@ var clientSecret = 'sample-client-secret';
 var tileUrl = url + 'tiles/{z}/{x}/{y}.png';
 var mapServiceKey = '00000000000000000000000000000000';
 var amapSecurityCode = '00000000000000000000000000000000';
+// The typhoon track page (tflj.html): the typhoon website, its JSONP service, the two tile
+// services ({s} is the numbered sub-host), the map service key, and the visit statistics
+// (off while their hosts are empty).
+var typhoonSite = url + 'typhoon-site';
+var typhoonService = typhoonSite + '/weatherservice';
+var typhoonTitle = '台风路径';
+var tiandituHost = url + 'tdt/{s}';
+var amapHost = url + 'amap/{s}';
+var tk = '';
+var statScriptHost = '';
+var statScriptIntegrity = '';
+var statBeaconHost = '';

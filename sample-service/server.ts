@@ -10,6 +10,7 @@ import { SampleModel } from './model';
 import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 import { allowAnyOrigin } from './cors';
+import { typhoonPageSettings } from './routes/typhoon';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
@@ -64,6 +65,7 @@ export function configScript(origin: string, extra: Record<string, string | numb
     tileUrl: origin + 'tiles/{z}/{x}/{y}.png',
     mapServiceKey: '00000000000000000000000000000000',
     amapSecurityCode: '00000000000000000000000000000000',
+    ...typhoonPageSettings(origin),
     ...extra,
   };
   return Object.entries(settings)

@@ -13,8 +13,8 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 export interface BrowserHarness {
   service: SampleService;
   browser: Browser;
-  /** A fresh phone-sized page (own storage) at the app's hash path. */
-  open(hashPath?: string, setup?: (context: BrowserContext) => Promise<void>): Promise<Page>;
+  /** A fresh phone-sized page (own storage) at the app's hash path, or of another built page `file`. */
+  open(hashPath?: string, setup?: (context: BrowserContext) => Promise<void>, file?: string): Promise<Page>;
   /** Uncaught errors of every page opened in the current test. */
   pageErrors: string[];
 }
@@ -42,7 +42,7 @@ export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'>
     });
   });
 
-  harness.open = async (hashPath = '', setup) => {
+  harness.open = async (hashPath = '', setup, file = 'index.html') => {
     const context = await harness.browser.newContext({
       viewport: phoneViewport,
       deviceScaleFactor: 2,
@@ -58,7 +58,7 @@ export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'>
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     page.on('pageerror', (error) => harness.pageErrors.push(String(error?.stack ?? error)));
-    await page.goto(harness.service.url + 'index.html' + (hashPath ? '#' + hashPath : ''));
+    await page.goto(harness.service.url + file + (hashPath ? '#' + hashPath : ''));
     return page;
   };
 

@@ -3,6 +3,7 @@ import { ForecastModel } from './forecast';
 import { GridFieldModel } from './gridField';
 import { ObservationModel } from './observations';
 import { ProductModel } from './products';
+import { TyphoonModel } from './typhoons';
 import { WarningModel } from './warnings';
 import { WeatherModel } from './weather';
 
@@ -18,4 +19,5 @@ export class SampleModel {
   readonly air = new AirQualityModel(this.weather);
   readonly warnings = new WarningModel(this.weather);
   readonly products = new ProductModel(this.forecast, this.warnings);
+  readonly typhoons = new TyphoonModel();
 }

@@ -15,6 +15,7 @@ import { registerStaticFiles } from './staticFiles';
 import { registerStationall } from './stationall';
 import { registerThirdPartyData } from './thirdPartyData';
 import { registerTiles } from './tiles';
+import { registerTyphoon } from './typhoon';
 import { registerVersion } from './version';
 import { registerWarning } from './warning';
 import { registerWeatherControl } from './weatherControl';
@@ -39,4 +40,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   registerAppUser(app, ctx);
   registerFeedback(app, ctx);
   registerStaticFiles(app, ctx);
+  registerTyphoon(app, ctx);
 }

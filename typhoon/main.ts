@@ -1,0 +1,36 @@
+// The typhoon page's controller: builds the map object and runs the start-up once the
+// document is ready.
+import 'leaflet/dist/leaflet.css';
+import './tflj.css';
+import { ajaxCache, installFormat } from './service';
+import { maps, setMap, typhoonSettings, type MapType } from './settings';
+import { isMapType } from './tiles';
+import { bindMapTypes, markMapType } from './tools';
+import { ZidMap } from './zidMap';
+import { Panel } from './panel';
+
+export const zidMap = new ZidMap(navigator.userAgent, navigator.language);
+
+document.title = typhoonSettings().title;
+
+function start(): void {
+  installFormat();
+  if (zidMap.browser.ie8lt) {
+    alert('抱歉，由于您的浏览器版本太低，将导致本站功能无法正常运行。\n请下载最新版本的浏览器。');
+  }
+  const panel = new Panel(zidMap);
+  const remembered = zidMap.getCookieValueByName('map');
+  // A value the page never writes falls back to the default type.
+  const m: MapType = isMapType(remembered) ? remembered : maps[setMap];
+  markMapType(m);
+  zidMap.init('map', m);
+  zidMap.latlngControl();
+  zidMap.mapSourceControl(m);
+  ajaxCache('/typhoon/jsons/forecastOrgs', (answer) => panel.onOrgs(answer));
+  ajaxCache('/typhoon/jsons/maxYear', (answer) => panel.onMaxYear(answer));
+  ajaxCache('/typhoon/jsons/list_default', (answer) => panel.onDefaultList(answer));
+  bindMapTypes(zidMap);
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

@@ -1,0 +1,198 @@
+// The page's map object: the map, its base tiles with the remembered map type, the two text
+// lines, the constant tables, and the holders that the drawing, playback and overlays fill.
+import * as L from 'leaflet';
+import { cookieText, cookieValue } from './cookie';
+import { typhoonSettings, type MapType } from './settings';
+import {
+  amapSubdomains,
+  amapUrl,
+  lineColours,
+  sourceLines,
+  tiandituLayers,
+  tiandituSubdomains,
+  tiandituUrl,
+} from './tiles';
+import type { TyphoonRecord } from './records';
+import { noPanel, type PanelHooks, type TyphoonLayerRecord } from './types';
+import { browserVersions, type BrowserFlags } from './versions';
+
+export const typhoon_strengthDesc: Readonly<Record<string, string>> = {
+  TC: '热带气旋',
+  TD: '热带低压',
+  TS: '热带风暴',
+  STS: '强热带风暴',
+  TY: '台风',
+  STY: '强台风',
+  SuperTY: '超强台风',
+};
+
+export const typhone_type: Readonly<Record<string, string>> = {
+  TC: '#00FF03',
+  TD: '#eed139',
+  TS: '#0000ff',
+  STS: '#0f8000',
+  TY: '#fe9c45',
+  STY: '#fe00fe',
+  SUPERTY: '#fe0000',
+};
+
+const circleStyle = (color: string): L.PathOptions => ({
+  color,
+  weight: 1,
+  opacity: 1,
+  fill: true,
+  fillColor: color,
+  fillOpacity: 0.3,
+  interactive: true,
+});
+
+/** Wind-circle styles by grade position: 0 七级, 1 十级, 2 十二级. */
+export const typhoonCircle_colors: readonly L.PathOptions[] = [
+  circleStyle('#F4D000'),
+  circleStyle('#FD8B00'),
+  circleStyle('#FD5C1C'),
+];
+export const typhoon_level = ['七级', '十级', '十二级'] as const;
+export const typhoon_direction: Readonly<Record<string, string>> = { N: '北', W: '西', E: '东', S: '南' };
+
+export const defZoom = 4;
+export const defCenter = L.latLng(28.9, 128.9);
+
+export function getTyphoonStrengthDesc(code: string): string {
+  return typhoon_strengthDesc[code] ?? code;
+}
+
+/** A picture overlay (satellite or radar) that the zoom rule shows below zoom 9 while current. */
+export interface PictureOverlay {
+  layer: L.ImageOverlay;
+  current: boolean;
+}
+
+export const pictureZoomLimit = 9;
+
+export class ZidMap {
+  map!: L.Map;
+  tilelayer!: L.TileLayer;
+  tilelayer1: L.TileLayer | undefined;
+  tilelayer2: L.TileLayer | undefined;
+  readonly layers = new Map<string, TyphoonLayerRecord>();
+  readonly typhoonDatas = new Map<string, TyphoonRecord>();
+  orgs: string[] = [];
+  readonly browser: BrowserFlags;
+  /** Satellite and radar pictures on the map, shared and preloaded alike. */
+  readonly pictures = new Set<PictureOverlay>();
+  /** The panel the drawing writes to; set by the page controller. */
+  panel: PanelHooks = noPanel;
+  private latlngLine: HTMLElement | undefined;
+  private sourceLine: HTMLElement | undefined;
+
+  constructor(userAgent: string, language: string) {
+    this.browser = { ...browserVersions(userAgent), language: language.toLowerCase() };
+  }
+
+  init(mapDiv: string | HTMLElement, m: MapType): void {
+    this.map = L.map(mapDiv, {
+      center: defCenter,
+      zoom: defZoom,
+      minZoom: 1,
+      maxZoom: 18,
+      maxBounds: L.latLngBounds([-87.7, -98], [85, 283]),
+      attributionControl: false,
+      zoomControl: false,
+    });
+    const { tiandituHost, amapHost, tk } = typhoonSettings();
+    if (m === 'd') {
+      this.tilelayer = L.tileLayer(amapUrl(amapHost), { subdomains: amapSubdomains, zIndex: 1 }).addTo(
+        this.map,
+      );
+    } else {
+      const [base, labels, bounds] = tiandituLayers[m];
+      const layer = (code: string, zIndex: number) =>
+        L.tileLayer(tiandituUrl(tiandituHost, code, tk), { subdomains: tiandituSubdomains, zIndex }).addTo(
+          this.map,
+        );
+      this.tilelayer = layer(base, 1);
+      this.tilelayer1 = layer(labels, 2);
+      this.tilelayer2 = layer(bounds, 3);
+    }
+    this.addCookie('map', m);
+    this.map.on('zoomend', () => this.applyPictureZoomRule());
+  }
+
+  /** Current pictures show below zoom 9; from zoom 9 on every picture hides. */
+  applyPictureZoomRule(): void {
+    const low = this.map.getZoom() < pictureZoomLimit;
+    for (const picture of this.pictures) {
+      picture.layer.getElement()?.style.setProperty('display', low && picture.current ? '' : 'none');
+    }
+  }
+
+  changeTilelayer(m: MapType): void {
+    const { tiandituHost, amapHost, tk } = typhoonSettings();
+    this.tilelayer.options.subdomains = tiandituSubdomains;
+    if (m === 'd') {
+      this.tilelayer.options.subdomains = amapSubdomains;
+      this.tilelayer.setUrl(amapUrl(amapHost));
+      this.tilelayer1?.remove();
+      this.tilelayer2?.remove();
+    } else {
+      const [base, labels, bounds] = tiandituLayers[m];
+      this.tilelayer.setUrl(tiandituUrl(tiandituHost, base, tk));
+      const overlay = (layer: L.TileLayer | undefined, code: string, zIndex: number) => {
+        const url = tiandituUrl(tiandituHost, code, tk);
+        if (!layer) return L.tileLayer(url, { subdomains: tiandituSubdomains, zIndex }).addTo(this.map);
+        layer.setUrl(url);
+        if (!this.map.hasLayer(layer)) layer.addTo(this.map);
+        return layer;
+      };
+      this.tilelayer1 = overlay(this.tilelayer1, labels, 2);
+      this.tilelayer2 = overlay(this.tilelayer2, bounds, 3);
+    }
+    this.showSource(m);
+    this.addCookie('map', m);
+  }
+
+  addCookie(name: string, value: string): void {
+    document.cookie = cookieText(name, value, new Date());
+  }
+
+  getCookieValueByName(name: string): string | undefined {
+    return cookieValue(document.cookie, name);
+  }
+
+  latlngControl(): void {
+    const control = new L.Control({ position: 'bottomright' });
+    control.onAdd = () => {
+      const line = L.DomUtil.create('div', 'latlng-line');
+      line.textContent = `Latitude: ${defCenter.lat}   Longitude: ${defCenter.lng}`;
+      this.latlngLine = line;
+      return line;
+    };
+    control.addTo(this.map);
+    this.map.on('mousemove', (event: L.LeafletMouseEvent) => {
+      if (this.latlngLine) {
+        this.latlngLine.textContent = `Latitude: ${event.latlng.lat.toFixed(6)}  Longitude: ${event.latlng.lng.toFixed(6)}`;
+      }
+    });
+  }
+
+  mapSourceControl(m: MapType): void {
+    const control = new L.Control({ position: 'bottomright' });
+    control.onAdd = () => {
+      const line = L.DomUtil.create('div', 'source-line');
+      this.sourceLine = line;
+      return line;
+    };
+    control.addTo(this.map);
+    this.sourceLine!.textContent = sourceLines[m];
+  }
+
+  private showSource(m: MapType): void {
+    if (this.sourceLine) this.sourceLine.textContent = sourceLines[m];
+    for (const line of [this.sourceLine, this.latlngLine]) line?.style.setProperty('color', lineColours[m]);
+  }
+
+  getTyphoonStrengthDesc(code: string): string {
+    return getTyphoonStrengthDesc(code);
+  }
+}
