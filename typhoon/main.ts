@@ -24,6 +24,7 @@ function start(): void {
   const m: MapType = isMapType(remembered) ? remembered : maps[setMap];
   markMapType(m);
   zidMap.init('map', m);
+  zidMap.guardLine();
   zidMap.latlngControl();
   zidMap.mapSourceControl(m);
   ajaxCache('/typhoon/jsons/forecastOrgs', (answer) => panel.onOrgs(answer));

@@ -2,7 +2,7 @@
 // lines, the constant tables, and the holders that the drawing, playback and overlays fill.
 import * as L from 'leaflet';
 import { cookieText, cookieValue } from './cookie';
-import { typhoonSettings, type MapType } from './settings';
+import { isDirect, typhoonSettings, type MapType } from './settings';
 import {
   amapSubdomains,
   amapUrl,
@@ -15,57 +15,29 @@ import {
 import type { TyphoonRecord } from './records';
 import { noPanel, type PanelHooks, type TyphoonLayerRecord } from './types';
 import { browserVersions, type BrowserFlags } from './versions';
+import { defCenter, defZoom, getTyphoonStrengthDesc } from './tables';
+import { getTyphoonDirection } from './labels';
+import { guardLine, loadTyphoon, selectPoint } from './track';
+import {
+  chooseForecastOrg,
+  hideTyphoon,
+  pauseTyphoon,
+  playTyphoon,
+  removeAllTyphoon,
+  removeTyphoon,
+  setOrgs,
+  showTyphoon,
+  type SyncFlags,
+} from './playback';
 
-export const typhoon_strengthDesc: Readonly<Record<string, string>> = {
-  TC: '热带气旋',
-  TD: '热带低压',
-  TS: '热带风暴',
-  STS: '强热带风暴',
-  TY: '台风',
-  STY: '强台风',
-  SuperTY: '超强台风',
-};
-
-export const typhone_type: Readonly<Record<string, string>> = {
-  TC: '#00FF03',
-  TD: '#eed139',
-  TS: '#0000ff',
-  STS: '#0f8000',
-  TY: '#fe9c45',
-  STY: '#fe00fe',
-  SUPERTY: '#fe0000',
-};
-
-const circleStyle = (color: string): L.PathOptions => ({
-  color,
-  weight: 1,
-  opacity: 1,
-  fill: true,
-  fillColor: color,
-  fillOpacity: 0.3,
-  interactive: true,
-});
-
-/** Wind-circle styles by grade position: 0 七级, 1 十级, 2 十二级. */
-export const typhoonCircle_colors: readonly L.PathOptions[] = [
-  circleStyle('#F4D000'),
-  circleStyle('#FD8B00'),
-  circleStyle('#FD5C1C'),
-];
-export const typhoon_level = ['七级', '十级', '十二级'] as const;
-export const typhoon_direction: Readonly<Record<string, string>> = { N: '北', W: '西', E: '东', S: '南' };
-
-export const defZoom = 4;
-export const defCenter = L.latLng(28.9, 128.9);
-
-export function getTyphoonStrengthDesc(code: string): string {
-  return typhoon_strengthDesc[code] ?? code;
-}
+export * from './tables';
 
 /** A picture overlay (satellite or radar) that the zoom rule shows below zoom 9 while current. */
 export interface PictureOverlay {
   layer: L.ImageOverlay;
   current: boolean;
+  /** Preloaded pictures of a playback: "cloud_" or "radar_" + English name + point id. */
+  className?: string;
 }
 
 export const pictureZoomLimit = 9;
@@ -194,5 +166,100 @@ export class ZidMap {
 
   getTyphoonStrengthDesc(code: string): string {
     return getTyphoonStrengthDesc(code);
+  }
+
+  /** The three hidden synchronisation switches of the panel. */
+  syncStates(): SyncFlags {
+    const ticked = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.checked === true;
+    return {
+      synSatelliteCloud: ticked('synSatelliteCloud'),
+      synRadar: ticked('synradar'),
+      synFloatShip: ticked('synFloatShip'),
+    };
+  }
+
+  /** Removes a typhoon's preloaded satellite and radar pictures. */
+  removePreloadedPictures(ename: string): void {
+    const plain = ename.replace(/[()]/g, '');
+    for (const picture of [...this.pictures]) {
+      const name = picture.className ?? '';
+      if (name.startsWith('cloud_' + plain) || name.startsWith('radar_' + plain)) {
+        picture.layer.remove();
+        this.pictures.delete(picture);
+      }
+    }
+  }
+
+  guardLine(): void {
+    guardLine(this);
+  }
+
+  loadTyphoon(
+    record: TyphoonRecord,
+    i: number,
+    R: TyphoonLayerRecord,
+    playback: boolean,
+    first: boolean,
+  ): void {
+    loadTyphoon(record, i, R, this, playback, first);
+  }
+
+  getTyphoonDirection(letters: string): string {
+    return getTyphoonDirection(letters);
+  }
+
+  selectedTyphoonPoint(id: string, index: string | number): void {
+    const i = Number(index);
+    if (Number.isInteger(i) && i >= 0) selectPoint(this, id, i, true);
+  }
+
+  mouseoverTyphoonPoint(id: string, index: string | number): void {
+    this.layers.get(id)?.allPoints[Number(index)]?.marker.fire('mouseover');
+  }
+
+  mouseoutTyphoonPoint(id: string, index: string | number): void {
+    this.layers.get(id)?.allPoints[Number(index)]?.marker.fire('mouseout');
+  }
+
+  showTyphoon(
+    id: string,
+    record: TyphoonRecord | undefined,
+    flags: SyncFlags,
+    done: () => void,
+    direct = isDirect,
+  ): void {
+    showTyphoon(this, id, record, flags, done, direct);
+  }
+
+  playTyphoon(id: string, record: TyphoonRecord | undefined, flags: SyncFlags, done: () => void): void {
+    playTyphoon(this, id, record, flags, done);
+  }
+
+  pauseTyphoon(id: string): void {
+    pauseTyphoon(this, id);
+  }
+
+  hideTyphoon(id: string): void {
+    hideTyphoon(this, id);
+  }
+
+  removeTyphoon(id: string): void {
+    removeTyphoon(this, id);
+  }
+
+  removeAllTyphoon(): void {
+    removeAllTyphoon(this);
+  }
+
+  getTyphoonDataById(id: string): TyphoonRecord | undefined {
+    return this.typhoonDatas.get(id);
+  }
+
+  setOrgs(codes: string[]): void {
+    setOrgs(this, codes);
+  }
+
+  chooseForecastOrg(): void {
+    chooseForecastOrg(this);
   }
 }
