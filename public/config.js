@@ -24,3 +24,4 @@ var tk = '';
 var statScriptHost = '';
 var statScriptIntegrity = '';
 var statBeaconHost = '';
+var shareHost = '';

@@ -2,14 +2,14 @@
 // document is ready.
 import 'leaflet/dist/leaflet.css';
 import './tflj.css';
+import { Panel } from './panel';
 import { ajaxCache, installFormat } from './service';
 import { maps, setMap, typhoonSettings, type MapType } from './settings';
 import { isMapType } from './tiles';
 import { bindMapTypes, markMapType } from './tools';
 import { ZidMap } from './zidMap';
-import { Panel } from './panel';
 
-export const zidMap = new ZidMap(navigator.userAgent, navigator.language);
+const zidMap = new ZidMap(navigator.userAgent, navigator.language);
 
 document.title = typhoonSettings().title;
 
@@ -19,18 +19,22 @@ function start(): void {
     alert('抱歉，由于您的浏览器版本太低，将导致本站功能无法正常运行。\n请下载最新版本的浏览器。');
   }
   const panel = new Panel(zidMap);
+  panel.bindLayout();
   const remembered = zidMap.getCookieValueByName('map');
   // A value the page never writes falls back to the default type.
   const m: MapType = isMapType(remembered) ? remembered : maps[setMap];
   markMapType(m);
+  panel.tabs.init('pathContainer');
   zidMap.init('map', m);
   zidMap.guardLine();
   zidMap.latlngControl();
   zidMap.mapSourceControl(m);
   ajaxCache('/typhoon/jsons/forecastOrgs', (answer) => panel.onOrgs(answer));
   ajaxCache('/typhoon/jsons/maxYear', (answer) => panel.onMaxYear(answer));
-  ajaxCache('/typhoon/jsons/list_default', (answer) => panel.onDefaultList(answer));
+  panel.requestDefaultList();
+  panel.bindControls();
   bindMapTypes(zidMap);
+  panel.bindPathRows();
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });

@@ -18,6 +18,8 @@ export interface TyphoonSettings {
   /** Subresource-integrity digest of the remote log script; without it the script is not loaded. */
   statScriptIntegrity: string;
   statBeaconHost: string;
+  /** The social network's host whose /share/share.php the share links open. */
+  shareHost: string;
 }
 
 const defaults: TyphoonSettings = {
@@ -30,6 +32,7 @@ const defaults: TyphoonSettings = {
   statScriptHost: '',
   statScriptIntegrity: '',
   statBeaconHost: '',
+  shareHost: '',
 };
 
 // config.js names, for the settings whose name there differs.
@@ -43,6 +46,7 @@ const globalNames: Record<keyof TyphoonSettings, string> = {
   statScriptHost: 'statScriptHost',
   statScriptIntegrity: 'statScriptIntegrity',
   statBeaconHost: 'statBeaconHost',
+  shareHost: 'shareHost',
 };
 
 const trimSlash = (s: string) => s.replace(/\/+$/, '');
@@ -60,6 +64,7 @@ export function readTyphoonSettings(source: Record<string, unknown>): TyphoonSet
     'amapHost',
     'statScriptHost',
     'statBeaconHost',
+    'shareHost',
   ] as const) {
     out[key] = trimSlash(out[key]);
   }

@@ -12,8 +12,10 @@ import {
   tiandituSubdomains,
   tiandituUrl,
 } from './tiles';
-import type { TyphoonRecord } from './records';
-import { noPanel, type PanelHooks, type TyphoonLayerRecord } from './types';
+import type { CoastalForecastPoint, TyphoonRecord } from './records';
+import { coastGroup } from './coast';
+import type { Legend } from './legend';
+import { noPanel, type PanelHooks, type TyphoonLayerRecord, type TyphoonMark } from './types';
 import { browserVersions, type BrowserFlags } from './versions';
 import { defCenter, defZoom, getTyphoonStrengthDesc } from './tables';
 import { getTyphoonDirection } from './labels';
@@ -262,4 +264,24 @@ export class ZidMap {
   chooseForecastOrg(): void {
     chooseForecastOrg(this);
   }
+
+  /** Coastal forecast points by sea area. */
+  readonly coastLayer = new Map<number, L.LayerGroup>();
+
+  addCoastPoints(list: CoastalForecastPoint[], area: number, hours: number): void {
+    this.coastLayer.get(area)?.remove();
+    this.coastLayer.set(area, coastGroup(list, hours).addTo(this.map));
+  }
+
+  removeCoastPointsByTime(area: number): void {
+    this.coastLayer.get(area)?.remove();
+    this.coastLayer.delete(area);
+  }
+
+  removeCoastPoints(): void {
+    for (const area of [...this.coastLayer.keys()]) this.removeCoastPointsByTime(area);
+  }
+
+  /** Re-applies the ticked synchronisation switches for the current typhoon (none in this page). */
+  reapplySync(_mark: TyphoonMark, _legend: Legend): void {}
 }

@@ -116,6 +116,8 @@ interface TrackPlan {
   times: number[];
   /** Forecasts on every 4th and the last point. */
   forecasts: boolean;
+  /** The part of the typhoon's life the track covers (an active one has not died down yet). */
+  lifeEnd?: number;
 }
 
 /** Position, wind and motion of the centre at fraction f of the track's life. */
@@ -140,7 +142,8 @@ function buildTrack(plan: TrackPlan): TrackPointRow[] {
   const { seed, times } = plan;
   const first = times[0] as number;
   const span = (times[times.length - 1] as number) - first || 1;
-  const centres = times.map((t) => centreAt(seed, (t - first) / span));
+  const lifeEnd = plan.lifeEnd ?? 1;
+  const centres = times.map((t) => centreAt(seed, ((t - first) / span) * lifeEnd));
   return times.map((time, j) => {
     const c = centres[j] as { lng: number; lat: number; wind: number };
     const prev = centres[j - 1];
@@ -292,7 +295,7 @@ export class TyphoonModel {
       tracks.push(buildTrack({ seed: seedOf(k), times, forecasts: true }));
     }
     tracks.push(buildTrack({ seed: seedOf(count - 2), times: bTimes, forecasts: true }));
-    tracks.push(buildTrack({ seed: seedOf(count - 1), times: aTimes, forecasts: true }));
+    tracks.push(buildTrack({ seed: seedOf(count - 1), times: aTimes, forecasts: true, lifeEnd: 0.6 }));
     const list = tracks.map((t, k) => this.typhoon(year, k, t, k === count - 1 && !this.noActiveTyphoon));
     const a = list[count - 1] as SampleTyphoon;
     const b = list[count - 2] as SampleTyphoon;
