@@ -290,3 +290,133 @@ describe('typhoon page: panel, path tables and point selection', () => {
     expect(inView).toEqual([true, true]);
   });
 });
+
+describe('typhoon page: tools, coastal points and statistics', () => {
+  it('measures A-B-C with a total, and 【关闭】 removes that measurement', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#toolMeasure').click();
+    expect(await page.locator('#toolMeasure').getAttribute('class')).toContain('active');
+    await page.mouse.click(120, 300);
+    await page.mouse.click(200, 420);
+    await page.mouse.dblclick(150, 600);
+    const labels = page.locator('.leaflet-tooltip.measure-label');
+    await expect.poll(() => labels.count()).toBe(3);
+    const texts = await labels.allTextContents();
+    expect(texts[0]).toBe('起点');
+    const [ab] = /^[\d.]+/.exec(texts[1]!)!;
+    const m = /^([\d.]+)（公里） {2}总长度：([\d.]+)（公里）【关闭】$/.exec(texts[2]!)!;
+    expect(Number(m[2])).toBeCloseTo(Number(ab) + Number(m[1]), 2);
+    expect(await page.locator('#toolMeasure').getAttribute('class')).not.toContain('active');
+    // The double click did not zoom.
+    expect(await page.locator('.leaflet-tile[src*="TileMatrix=5"]').count()).toBe(0);
+    await page.locator('.measure-close').click();
+    await expect.poll(() => labels.count()).toBe(0);
+
+    // Full screen inside the frame is refused without a page error; the zoom buttons work.
+    await page.locator('#toolFullScreen').click();
+    await page.locator('#toolZoomIn').click();
+    await expect.poll(async () => (await tileLayers(page)).some((t) => t.endsWith('@5'))).toBe(true);
+  });
+
+  it('with no active typhoon shows the coastal points of areas 0 and 1 with their popups', async () => {
+    h.service.model.typhoons.noActiveTyphoon = true;
+    const page = await h.open('', undefined, 'tflj.html');
+    const icons = page.locator('img.leaflet-marker-icon[src*="/images/coast/nmcweather/"]');
+    const now = h.service.clock.now().getTime();
+    const expected = [0, 1].flatMap((area) => h.service.model.typhoons.coastal(area, 24, now));
+    await expect.poll(() => icons.count()).toBe(expected.length);
+    expect(
+      await icons.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth === 22)),
+    ).toBe(true);
+    expect((await shapes(page)).segments).toBe(0);
+    const first = expected[0]!;
+    await icons.first().click();
+    const lines = await page.locator('.leaflet-popup .coast-popup > div').allTextContents();
+    const pair = (a: string, b: string) => (a === b ? a : `${a} 转 ${b}`);
+    expect(lines).toEqual([
+      `${first.stationName}海域天气预报`,
+      '未来24小时',
+      `天气现象:${pair(first.weatherPhenomena1, first.weatherPhenomena2)}`,
+      `风力:${pair(first.windSpeed1, first.windSpeed2)}(级)`,
+      `风向:${pair(first.windDirection1, first.windDirection2)}`,
+      `能见度:${pair(first.visibility1, first.visibility2)}(km)`,
+      '',
+    ]);
+    const tipAsked = h.service.requests.some((r) => r.path.endsWith('/typhoon/jsons/tip'));
+    expect(tipAsked).toBe(false);
+  });
+
+  const beacons = () =>
+    h.service.requests
+      .filter((r) => r.path === '/npt/track/stat.html')
+      .map((r) => ({
+        siteid: r.query.siteid,
+        eventid: r.query.eventid,
+        v: r.query.v,
+        message: JSON.parse(r.query.message ?? '{}') as Record<string, unknown>,
+      }));
+
+  it('sends no statistics when they are not configured', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    await page.waitForTimeout(300);
+    expect(beacons()).toEqual([]);
+    expect(h.service.requests.some((r) => r.path.startsWith('/static/vedova/'))).toBe(false);
+  });
+
+  it('records the page view and a tap when configured, and runs the remote script only with its digest', async () => {
+    const { remoteLogIntegrity } = await import('../sample-service/routes/typhoon');
+    const origin = h.service.url.replace(/\/$/, '');
+    const page = await h.open(
+      '',
+      async (context) => {
+        await context.route('**/config.js', async (route) => {
+          const response = await route.fetch();
+          const extra = `\nvar statBeaconHost = '${origin}';\nvar statScriptHost = '${origin}';\nvar statScriptIntegrity = '${remoteLogIntegrity}';`;
+          await route.fulfill({ response, body: (await response.text()) + extra });
+        });
+      },
+      'tflj.html',
+    );
+    await expect.poll(() => beacons().length).toBe(1);
+    const [view] = beacons();
+    expect([view!.siteid, view!.eventid, /^\d{13}$/.test(view!.v ?? '')]).toEqual([
+      '25',
+      'Zid_Event_PageView',
+      true,
+    ]);
+    expect(Object.keys(view!.message)).toEqual([
+      'url',
+      'title',
+      'referrer',
+      'sr',
+      'lang',
+      'os',
+      'platform',
+      'browser',
+      'version',
+      'mobile',
+      'bot',
+      'category_id',
+    ]);
+    expect([view!.message.sr, view!.message.category_id, view!.message.title]).toEqual([
+      '375x812',
+      '',
+      '台风路径',
+    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __maqRead?: number }).__maqRead))
+      .toBe(1);
+    expect(await page.locator('script[src*="vedova.js"]').getAttribute('crossorigin')).toBe('anonymous');
+
+    await page.locator('#typhoonHead').click();
+    await expect.poll(() => beacons().length).toBe(2);
+    expect('category_id' in beacons()[1]!.message).toBe(false);
+    // Rows and organisation boxes made later send nothing.
+    await page.locator('#orgBoxes label', { hasText: '日本' }).click();
+    await page.waitForTimeout(300);
+    expect(beacons()).toHaveLength(2);
+    // The panel still opened.
+    expect(await page.locator('#typhoonPanel').isVisible()).toBe(true);
+  });
+});

@@ -6,12 +6,16 @@ import { Panel } from './panel';
 import { ajaxCache, installFormat } from './service';
 import { maps, setMap, typhoonSettings, type MapType } from './settings';
 import { isMapType } from './tiles';
-import { bindMapTypes, markMapType } from './tools';
+import { attachTooltips, bindToolbar, markMapType } from './tools';
 import { ZidMap } from './zidMap';
+import { startStatistics } from './stats';
+import { wireInactiveHeads } from './inactiveMenus';
 
 const zidMap = new ZidMap(navigator.userAgent, navigator.language);
 
 document.title = typhoonSettings().title;
+// The hidden statistics block runs before the controller, so its tap handlers come first.
+startStatistics();
 
 function start(): void {
   installFormat();
@@ -20,6 +24,7 @@ function start(): void {
   }
   const panel = new Panel(zidMap);
   panel.bindLayout();
+  attachTooltips(document.querySelectorAll<HTMLElement>('#toolbar .tool'));
   const remembered = zidMap.getCookieValueByName('map');
   // A value the page never writes falls back to the default type.
   const m: MapType = isMapType(remembered) ? remembered : maps[setMap];
@@ -33,7 +38,22 @@ function start(): void {
   ajaxCache('/typhoon/jsons/maxYear', (answer) => panel.onMaxYear(answer));
   panel.requestDefaultList();
   panel.bindControls();
-  bindMapTypes(zidMap);
+  wireInactiveHeads({
+    zidMap,
+    request: ajaxCache,
+    loadLegend: (id, text) => panel.legend.loadLegend(id, text),
+    cancelLegend: (id) => panel.legend.cancelLegend(id),
+    currentMark: () => panel.currentMark(),
+    setSyncBox: (id, ticked) => {
+      const box = document.getElementById(id) as HTMLInputElement | null;
+      if (box) box.checked = ticked;
+    },
+  });
+  for (const id of ['synSatelliteCloud', 'synradar', 'synFloatShip']) {
+    const box = document.getElementById(id) as HTMLInputElement | null;
+    if (box) box.checked = false;
+  }
+  bindToolbar(zidMap);
   panel.bindPathRows();
 }
 

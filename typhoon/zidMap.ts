@@ -14,6 +14,8 @@ import {
 } from './tiles';
 import type { CoastalForecastPoint, TyphoonRecord } from './records';
 import { coastGroup } from './coast';
+import { WeatherOverlays } from './overlays';
+import { Measurement, RectangleZoom } from './tools';
 import type { Legend } from './legend';
 import { noPanel, type PanelHooks, type TyphoonLayerRecord, type TyphoonMark } from './types';
 import { browserVersions, type BrowserFlags } from './versions';
@@ -265,6 +267,9 @@ export class ZidMap {
     chooseForecastOrg(this);
   }
 
+  /** The weather menus' overlays. */
+  readonly overlays = new WeatherOverlays(this);
+
   /** Coastal forecast points by sea area. */
   readonly coastLayer = new Map<number, L.LayerGroup>();
 
@@ -280,6 +285,49 @@ export class ZidMap {
 
   removeCoastPoints(): void {
     for (const area of [...this.coastLayer.keys()]) this.removeCoastPointsByTime(area);
+  }
+
+  cancelMeasure: () => void = () => undefined;
+  cancelMagnify: () => void = () => undefined;
+  cancelShrink: () => void = () => undefined;
+  private measuring: Measurement | undefined;
+
+  /** Starts a distance measurement; a press while one runs ends that one instead. */
+  measure(): void {
+    const button = document.getElementById('toolMeasure');
+    if (this.measuring?.running) {
+      this.measuring.abandon();
+      this.measuring = undefined;
+      return;
+    }
+    this.cancelMagnify();
+    this.cancelShrink();
+    button?.classList.add('active');
+    const measurement = new Measurement(this.map, () => button?.classList.remove('active'));
+    this.measuring = measurement;
+    this.cancelMeasure = measurement.cancel;
+  }
+
+  fangda(): void {
+    this.map.setZoom(Math.min(this.map.getZoom() + 1, this.map.getMaxZoom()));
+  }
+
+  suoxiao(): void {
+    this.map.setZoom(Math.max(this.map.getZoom() - 1, this.map.getMinZoom()));
+  }
+
+  magnify(): void {
+    this.cancelMeasure();
+    this.cancelShrink();
+    this.cancelMagnify = new RectangleZoom(this.map, (bounds) => this.map.fitBounds(bounds)).cancel;
+  }
+
+  shrink(n = 2): void {
+    this.cancelMeasure();
+    this.cancelMagnify();
+    this.cancelShrink = new RectangleZoom(this.map, (bounds) =>
+      this.map.setView(bounds.getCenter(), Math.max(3, this.map.getZoom() - n)),
+    ).cancel;
   }
 
   /** Re-applies the ticked synchronisation switches for the current typhoon (none in this page). */

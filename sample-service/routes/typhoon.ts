@@ -2,6 +2,7 @@
 // pictures under /typhoon-site/images, and the two tile services of the typhoon page.
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import type { ServiceContext } from '../context';
 import { forecastOrgs } from '../model/typhoons';
@@ -65,7 +66,19 @@ function tile(kind: string, z: number, x: number, y: number): Buffer {
 
 const tiandituLayers = new Set(['ter', 'cta', 'tbo', 'img', 'cia', 'ibo']);
 
+/** The statistics site's remote log script: it only reads the page's queue. */
+export const remoteLogScript = 'window.__maqRead = (window._maq || []).length;\n';
+export const remoteLogIntegrity = 'sha384-' + createHash('sha384').update(remoteLogScript).digest('base64');
+// A transparent 1 x 1 GIF.
+const pixel = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
 export function registerTyphoon(app: FastifyInstance, ctx: ServiceContext): void {
+  // The two statistics services: the beacon and the remote log script.
+  app.get('/npt/track/stat.html', async (_request, reply) => reply.type('image/gif').send(pixel));
+  app.get('/static/vedova/vedova.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(remoteLogScript),
+  );
+
   app.get<{ Params: { '*': string }; Querystring: { callback?: string } }>(
     `/${typhoonSitePath}/weatherservice/*`,
     async (request, reply) => {
