@@ -102,6 +102,15 @@ export class Panel implements PanelHooks {
   showTabTr(key: string, index: number): void {
     this.tabs.showTabTr(key, index);
   }
+  legendText(id: string, text: string): void {
+    this.legend.loadLegend(id, text);
+  }
+  setLoading(id: string, on: boolean): void {
+    const c = this.rows.get(id);
+    if (!c) return;
+    c.loading.classList.toggle('shown', on);
+    c.play.classList.toggle('shown', !on);
+  }
   tickedIds(): string[] {
     return [...this.rows.values()].filter((c) => c.box.checked).map((c) => c.row.id);
   }
@@ -430,6 +439,10 @@ export class Panel implements PanelHooks {
     const record = this.zidMap.getTyphoonDataById(c.row.id);
     if (!record) return;
     this.setPlay(c, 'pause');
+    const sync = this.zidMap.syncStates();
+    if ((sync.synSatelliteCloud || sync.synRadar) && !this.zidMap.layers.get(c.row.id)?.playing) {
+      this.setLoading(c.row.id, true);
+    }
     this.selectTab(tabKey(record));
     this.setPathTitle(`[${headingText({ no: c.row.no, cname: c.row.cname, ename: c.row.ename })}] `);
     this.zidMap.playTyphoon(c.row.id, record, this.zidMap.syncStates(), () => this.setPlay(c, 'start'));
@@ -466,6 +479,6 @@ export class Panel implements PanelHooks {
 
   /** Re-applies a ticked synchronisation box; no control of this page ticks one. */
   private reapplySync(): void {
-    this.zidMap.reapplySync(this.legend.mark, this.legend);
+    this.zidMap.reapplySync(this.legend.mark);
   }
 }

@@ -6,6 +6,7 @@ import { isDirect, typhoonSettings } from './settings';
 import { createLayerRecord, loadTyphoon, showChosenOrgs } from './track';
 import type { TyphoonLayerRecord } from './types';
 import type { ZidMap } from './zidMap';
+import { loadTyphoonPic } from './sync';
 
 export const stepMs = 100;
 /** How long a playback start waits for related records before it plays without them. */
@@ -113,7 +114,8 @@ export function playTyphoon(
   if (existing && existing.index > 0 && existing.index < record.points.length) {
     clearOtherSync(z, id);
     Object.assign(existing, flags);
-    drawTyphoon(z, record, existing, done);
+    existing.done = done;
+    whenPicturesReady(z, id, record, existing, () => drawTyphoon(z, record, existing, done));
     return;
   }
   discardDrawing(z, id);
@@ -130,7 +132,7 @@ export function playTyphoon(
     settled = true;
     clearTimeout(limit);
     pendingStarts.delete(R);
-    if (z.layers.get(id) === R) drawTyphoon(z, record, R, done);
+    if (z.layers.get(id) === R) whenPicturesReady(z, id, record, R, () => drawTyphoon(z, record, R, done));
   };
   const limit = setTimeout(begin, relatedWaitMs);
   pendingStarts.set(R, {
@@ -156,6 +158,32 @@ export function playTyphoon(
     });
   }
   if (waiting.size === 0) begin();
+}
+
+/**
+ * With satellite or radar following, a playback waits until enough pictures are preloaded,
+ * polling every 200 ms; the wait ends with the drawing state.
+ */
+function whenPicturesReady(
+  z: ZidMap,
+  id: string,
+  record: TyphoonRecord,
+  R: TyphoonLayerRecord,
+  go: () => void,
+): void {
+  if (!R.synSatelliteCloud && !R.synRadar) return go();
+  loadTyphoonPic(z, record, R);
+  if (R.canPlay && R.playing) return go();
+  const poll = setInterval(() => {
+    if (z.layers.get(id) !== R) return clearInterval(poll);
+    if (!R.canPlay || R.playing) return;
+    clearInterval(poll);
+    pendingStarts.delete(R);
+    z.panel.setLoading(id, false);
+    R.playing = true;
+    go();
+  }, 200);
+  pendingStarts.set(R, { cancel: () => clearInterval(poll) });
 }
 
 /** The pause: the timer stops (and a start still waiting is cancelled); `index` stays. */

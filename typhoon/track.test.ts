@@ -2,7 +2,7 @@ import type * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { forecast, makeRecord, t0 } from './fixtures.test-util';
 import { getTyphoonDirection, timeText, trackPointLabel } from './labels';
-import { emptyMark, type PanelHooks, type TyphoonMark } from './types';
+import { emptyMark, noPanel, type PanelHooks, type TyphoonMark } from './types';
 import { ZidMap } from './zidMap';
 
 const all = ['30KTS', 300, 280, 260, 240];
@@ -21,6 +21,7 @@ beforeEach(() => {
   z.init(container, 's');
   z.guardLine();
   panel = {
+    ...noPanel,
     heading: '',
     title: '',
     mark: emptyMark(),

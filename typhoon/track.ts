@@ -16,6 +16,7 @@ import { BgMarker, Pathline, Typhoon } from './shapes';
 import { typhoonCircle_colors, typhone_type } from './tables';
 import type { TyphoonLayerRecord, TyphoonMark, WindShape } from './types';
 import type { ZidMap } from './zidMap';
+import { syncSelection, syncStep } from './sync';
 
 export const gapMs = 86400000;
 const fallbackColour = typhone_type.TC as string;
@@ -190,6 +191,7 @@ export function loadTyphoon(
 
   if (p.forecasts) buildForecastGroups(z, t, R, p, latlng);
   else showChosenOrgs(z, R);
+  if (R.synSatelliteCloud || R.synRadar || R.synFloatShip) syncStep(z, t, R, i, playback);
 }
 
 /** During a playback step: the points of related typhoons that the schedule names for step i. */
@@ -229,6 +231,7 @@ export function selectPoint(z: ZidMap, id: string, i: number, centre: boolean): 
   R.allPoints[i]?.marker.setRadius(5);
   R.tgif.setLatLng(latlng);
   buildForecastGroups(z, t, R, p, latlng);
+  if (R.synSatelliteCloud || R.synRadar || R.synFloatShip) syncSelection(z, t, R, p);
 }
 
 /** The 24-hour and 48-hour guard lines with their captions; drawn once, never removed. */

@@ -75,6 +75,10 @@ export interface PanelHooks {
   showTabTr(key: string, index: number): void;
   /** Ids of the typhoons ticked in the list. */
   tickedIds(): string[];
+  /** Shows a legend group with a text. */
+  legendText(id: string, text: string): void;
+  /** A row's loading mark while pictures are prepared (its play button hides meanwhile). */
+  setLoading(id: string, on: boolean): void;
 }
 
 export const noPanel: PanelHooks = {
@@ -84,4 +88,6 @@ export const noPanel: PanelHooks = {
   setPathTitle: () => undefined,
   showTabTr: () => undefined,
   tickedIds: () => [],
+  legendText: () => undefined,
+  setLoading: () => undefined,
 };

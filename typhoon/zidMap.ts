@@ -16,7 +16,7 @@ import type { CoastalForecastPoint, TyphoonRecord } from './records';
 import { coastGroup } from './coast';
 import { WeatherOverlays } from './overlays';
 import { Measurement, RectangleZoom } from './tools';
-import type { Legend } from './legend';
+import { loadTyphoonPic, reapplySync } from './sync';
 import { noPanel, type PanelHooks, type TyphoonLayerRecord, type TyphoonMark } from './types';
 import { browserVersions, type BrowserFlags } from './versions';
 import { defCenter, defZoom, getTyphoonStrengthDesc } from './tables';
@@ -331,5 +331,11 @@ export class ZidMap {
   }
 
   /** Re-applies the ticked synchronisation switches for the current typhoon (none in this page). */
-  reapplySync(_mark: TyphoonMark, _legend: Legend): void {}
+  reapplySync(mark: TyphoonMark): void {
+    reapplySync(this, mark);
+  }
+
+  loadTyphoonPic(record: TyphoonRecord, R: TyphoonLayerRecord): void {
+    loadTyphoonPic(this, record, R);
+  }
 }
