@@ -420,3 +420,28 @@ describe('typhoon page: tools, coastal points and statistics', () => {
     expect(await page.locator('#typhoonPanel').isVisible()).toBe(true);
   });
 });
+
+describe('typhoon page: the page address and the path-table pointer', () => {
+  it('draws the typhoon named by tid, and still shows the coastal points when none is active', async () => {
+    h.service.model.typhoons.noActiveTyphoon = true;
+    const now = h.service.clock.now().getTime();
+    const year = h.service.model.typhoons.latestYear(now);
+    const named = h.service.model.typhoons.typhoonsOf(year, now)[1]!;
+    const page = await h.open('', undefined, `tflj.html?TID=${named.id}`);
+    await expect.poll(async () => (await shapes(page)).segments).toBe(named.points.length - 1);
+    expect(await page.locator(`.typhoon-row input[value="${named.id}"]`).isChecked()).toBe(true);
+    await expect.poll(() => page.locator('img[src*="/images/coast/nmcweather/"]').count()).toBeGreaterThan(0);
+  });
+
+  it('pointing at a row shows its point label on the map and highlights the row', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    const row = page.locator('.path-table:visible tr').nth(0);
+    await row.hover();
+    await expect.poll(() => page.locator('.leaflet-tooltip.label-tf').count()).toBe(1);
+    expect(await row.locator('td.td_over').count()).toBe(4);
+    await page.locator('.orgs-title').hover();
+    await expect.poll(() => page.locator('.leaflet-tooltip.label-tf').count()).toBe(0);
+    expect(await row.locator('td.td_out').count()).toBe(4);
+  });
+});
