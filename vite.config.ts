@@ -80,6 +80,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, 'index.html'),
         pdfview: resolve(import.meta.dirname, 'pdfview.html'),
         legacy: resolve(import.meta.dirname, 'legacy.html'),
+        tflj: resolve(import.meta.dirname, 'tflj.html'),
       },
     },
   },

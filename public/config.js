@@ -23,3 +23,16 @@ var legacyProvinceCode = '210000';
 var legacyCityCode = '210100';
 var legacyProvincePrefix = '21';
 var legacyCityName = '渟城市';
+// The typhoon track page (tflj.html): the typhoon website, its JSONP service, the two tile
+// services ({s} is the numbered sub-host), the map service key, and the visit statistics
+// (off while their hosts are empty).
+var typhoonSite = url + 'typhoon-site';
+var typhoonService = typhoonSite + '/weatherservice';
+var typhoonTitle = '台风路径';
+var tiandituHost = url + 'tdt/{s}';
+var amapHost = url + 'amap/{s}';
+var tk = '';
+var statScriptHost = '';
+var statScriptIntegrity = '';
+var statBeaconHost = '';
+var shareHost = '';

@@ -12,6 +12,7 @@ import { sampleClient, startTokenServer, type TokenServer } from './tokenServer'
 import { allowAnyOrigin } from './cors';
 import { VersionSwitch } from './routes/version';
 import { startLegacyGridServer, type LegacyGridServer, type LegacyGridServerOptions } from './legacyGridServer';
+import { typhoonPageSettings } from './routes/typhoon';
 
 export interface SampleServiceOptions {
   /** 0 picks a free port. */
@@ -74,6 +75,7 @@ export function configScript(origin: string, extra: Record<string, string | numb
     tileUrl: origin + 'tiles/{z}/{x}/{y}.png',
     mapServiceKey: '00000000000000000000000000000000',
     amapSecurityCode: '00000000000000000000000000000000',
+    ...typhoonPageSettings(origin),
     ...extra,
   };
   return Object.entries(settings)

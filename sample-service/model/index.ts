@@ -5,6 +5,7 @@ import { LegacyGridModel } from './legacyGrids';
 import { ObservationModel } from './observations';
 import { ProductModel } from './products';
 import { RoadModel } from './roads';
+import { TyphoonModel } from './typhoons';
 import { WarningModel } from './warnings';
 import { WeatherModel } from './weather';
 
@@ -22,4 +23,5 @@ export class SampleModel {
   readonly air = new AirQualityModel(this.weather);
   readonly warnings = new WarningModel(this.weather);
   readonly products = new ProductModel(this.forecast, this.warnings);
+  readonly typhoons = new TyphoonModel();
 }

@@ -17,6 +17,7 @@ import { registerStaticFiles } from './staticFiles';
 import { registerStationall } from './stationall';
 import { registerThirdPartyData } from './thirdPartyData';
 import { registerTiles } from './tiles';
+import { registerTyphoon } from './typhoon';
 import { registerVersion } from './version';
 import { registerWarning } from './warning';
 import { registerWeatherControl } from './weatherControl';
@@ -44,4 +45,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   registerLegacyPoints(app);
   registerStaticFiles(app, ctx);
   registerProductPictures(app, ctx);
+  registerTyphoon(app, ctx);
 }

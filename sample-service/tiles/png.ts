@@ -24,12 +24,16 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
-/** Encodes one byte per pixel (an index into `palette`), rows top to bottom. */
+/**
+ * Encodes one byte per pixel (an index into `palette`), rows top to bottom; `alpha` gives the
+ * opacity (0-255) of the first palette entries, for overlay tiles.
+ */
 export function encodePalettePng(
   width: number,
   height: number,
   pixels: Uint8Array,
   palette: readonly Rgb[],
+  alpha?: readonly number[],
 ): Buffer {
   if (pixels.length !== width * height) throw new Error('pixel count does not match the size');
   const header = Buffer.alloc(13);
@@ -45,6 +49,7 @@ export function encodePalettePng(
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('PLTE', Uint8Array.from(palette.flat())),
+    ...(alpha ? [chunk('tRNS', Uint8Array.from(alpha))] : []),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', new Uint8Array(0)),
   ]);

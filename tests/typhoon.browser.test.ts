@@ -1,0 +1,447 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserHarness } from './harness';
+
+const h = useBrowserHarness({ recordRequests: true });
+
+afterEach(() => {
+  h.service.model.typhoons.noActiveTyphoon = false;
+  h.service.requests.splice(0);
+});
+
+const tileLayers = (page: Page) =>
+  page.evaluate(() => {
+    const codes = new Set<string>();
+    for (const img of document.querySelectorAll<HTMLImageElement>('.leaflet-tile')) {
+      const m =
+        /\/(\w+)_w\/wmts\?.*TileMatrix=(\d+)/.exec(img.src) ?? /\/(appmaptile)\?.*z=(\d+)/.exec(img.src);
+      if (m) codes.add(`${m[1]}@${m[2]}`);
+    }
+    return [...codes].sort();
+  });
+
+describe('typhoon page: start-up and map base', () => {
+  it('opens from 台风路径 in imagery at the default view, with the position and source lines, and asks the service', async () => {
+    const page = await h.open('/tflj/台风路径');
+    const frame = page.frameLocator('iframe.tflj-frame');
+    await expect.poll(() => frame.locator('.source-line').textContent()).toBe('地图数据 © 天地图');
+    expect(await frame.locator('.latlng-line').textContent()).toBe('Latitude: 28.9   Longitude: 128.9');
+    const inner = page.frames().find((f) => f.url().endsWith('/tflj.html'))!;
+    await expect.poll(() => tileLayers(inner as unknown as Page)).toEqual(['cia@4', 'ibo@4', 'img@4']);
+    expect(await frame.locator('.map-type.selected').getAttribute('value')).toBe('s');
+    expect(await inner.evaluate(() => document.cookie)).toBe('map=s');
+    const jsonp = () =>
+      h.service.requests
+        .filter((r) => r.path.includes('/weatherservice/'))
+        .map((r) => [r.path.split('/weatherservice')[1], r.query.callback, /^\d{13}$/.test(r.query.t ?? '')]);
+    await expect
+      .poll(() => jsonp().slice(0, 3))
+      .toEqual([
+        ['/typhoon/jsons/forecastOrgs', 'typhoon_jsons_forecastOrgs', true],
+        ['/typhoon/jsons/maxYear', 'typhoon_jsons_maxYear', true],
+        ['/typhoon/jsons/list_default', 'typhoon_jsons_list_default', true],
+      ]);
+
+    // The position line follows the pointer over the map.
+    const box = (await page.locator('iframe.tflj-frame').boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 400);
+    await page.mouse.move(box.x + 210, box.y + 420);
+    await expect
+      .poll(() => frame.locator('.latlng-line').textContent())
+      .toMatch(/^Latitude: \d+\.\d{6} {2}Longitude: \d+\.\d{6}$/);
+  });
+
+  it('switches the map type and remembers it for the next visit', async () => {
+    const page = await h.open('', undefined, 'tflj.html');
+    await expect.poll(() => tileLayers(page)).toEqual(['cia@4', 'ibo@4', 'img@4']);
+    await page.locator('.map-type[value="t"]').click();
+    await expect.poll(() => tileLayers(page)).toEqual(['cta@4', 'tbo@4', 'ter@4']);
+    expect(await page.locator('.map-type.selected').getAttribute('value')).toBe('t');
+    await page.locator('.map-type[value="d"]').click();
+    await expect.poll(() => tileLayers(page)).toEqual(['appmaptile@4']);
+    expect(await page.locator('.source-line').textContent()).toBe('地图数据 © AutoNavi');
+    expect(await page.locator('.source-line').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(68, 68, 68)',
+    );
+    await page.reload();
+    await expect.poll(() => tileLayers(page)).toEqual(['appmaptile@4']);
+    expect(await page.locator('.map-type.selected').getAttribute('value')).toBe('d');
+    // Tiles came from the sample tile services and loaded.
+    expect(await page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+  });
+
+  it('falls back to imagery for a cookie value the page never writes', async () => {
+    const page = await h.open(
+      '',
+      async (context) => {
+        await context.addCookies([{ name: 'map', value: 'x', url: h.service.url }]);
+      },
+      'tflj.html',
+    );
+    await expect.poll(() => tileLayers(page)).toEqual(['cia@4', 'ibo@4', 'img@4']);
+    expect(await page.evaluate(() => document.cookie)).toBe('map=s');
+  });
+});
+
+// Drawn shapes, told apart by their SVG attributes: track segments have weight 2 (5 when
+// emphasised), forecast lines are red and dashed, point markers are filled circles.
+const shapes = (page: Page) =>
+  page.evaluate(() => {
+    const paths = [...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path')];
+    const attr = (p: SVGPathElement, name: string) => p.getAttribute(name) ?? '';
+    const radius = (p: SVGPathElement) => /a(\d+),\1 0 1,0/.exec(attr(p, 'd'))?.[1];
+    return {
+      segments: paths.filter((p) => attr(p, 'stroke-width') === '2' && !attr(p, 'fill-opacity')).length,
+      heavy: paths.filter((p) => attr(p, 'stroke-width') === '2').length,
+      dashedSegments: paths.filter(
+        (p) => attr(p, 'stroke-width') === '2' && attr(p, 'stroke-dasharray') === '5 5',
+      ).length,
+      forecastLines: paths.filter((p) => attr(p, 'stroke') === '#F00').length,
+      circles: paths
+        .filter((p) => attr(p, 'fill-opacity') === '0.3' && attr(p, 'd') !== '')
+        .map((p) => attr(p, 'fill')),
+      points: paths.filter(
+        (p) => attr(p, 'fill-opacity') === '1' && ['3', '4', '5'].includes(radius(p) ?? ''),
+      ).length,
+      selected: paths.filter((p) => attr(p, 'fill-opacity') === '1' && radius(p) === '5').length,
+    };
+  });
+
+const openTyphoonPage = async (search = '') => {
+  const page = await h.open('', undefined, 'tflj.html' + search);
+  await expect.poll(async () => (await shapes(page)).segments).toBeGreaterThan(10);
+  return page;
+};
+
+describe('typhoon page: drawing and playing', () => {
+  it('draws the active typhoon at start by intensity, with wind circles, labels and hover details', async () => {
+    const page = await openTyphoonPage();
+    const active = h.service.model.typhoons
+      .typhoonsOf(
+        h.service.model.typhoons.latestYear(h.service.clock.now().getTime()),
+        h.service.clock.now().getTime(),
+      )
+      .find((t) => t.active)!;
+    const n = active.points.length;
+    const drawn = await shapes(page);
+    expect([drawn.segments, drawn.points, drawn.dashedSegments]).toEqual([n - 1, n + 6, 1]);
+    // BABJ only: one forecast group of six points.
+    expect(drawn.forecastLines).toBe(6);
+    expect(drawn.circles.length).toBeGreaterThan(0);
+    expect(await page.locator('.leaflet-tooltip.label-marker').textContent()).toBe(active.cname);
+    expect(await page.locator('.leaflet-tooltip.label-tflp').textContent()).toMatch(
+      /^最新位置：\d+月\d+日\d{2}时$/,
+    );
+    expect(await page.locator('#typhoonLegend').textContent()).toBe(`${active.no}\u00a0${active.cname}`);
+
+    // Hovering the first point shows its details.
+    const last = await page.evaluate(() => {
+      const marks = [
+        ...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path[fill-opacity="1"]'),
+      ];
+      const box = marks
+        .find((p) => /a[34],[34] 0 1,0/.test(p.getAttribute('d') ?? ''))!
+        .getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    await page.mouse.move(last.x, last.y);
+    const label = page.locator('.leaflet-tooltip.label-tf');
+    await expect
+      .poll(() => label.locator('.tf-title').textContent())
+      .toBe(`${active.no}\u00a0${active.cname}`);
+    expect(await label.locator('td').first().textContent()).toBe('过去时间：');
+  });
+
+  it('plays the track again at 100 ms a point, pauses and resumes; 美国 adds its forecast path', async () => {
+    const page = await openTyphoonPage();
+    const full = (await shapes(page)).segments;
+    await page.locator('#typhoonHead').click();
+    const play = page.locator('.typhoon-row .play-button.shown');
+    await play.click();
+    expect(await play.getAttribute('aria-label')).toBe('暂停');
+    await expect.poll(async () => (await shapes(page)).segments).toBeGreaterThan(2);
+    await play.click();
+    const paused = (await shapes(page)).segments;
+    expect(paused).toBeLessThan(full);
+    await page.waitForTimeout(400);
+    expect((await shapes(page)).segments).toBe(paused);
+    await play.click();
+    await expect.poll(async () => (await shapes(page)).segments).toBe(full);
+    await expect.poll(() => play.getAttribute('aria-label')).toBe('播放');
+
+    const before = (await shapes(page)).forecastLines;
+    await page.locator('#orgBoxes label', { hasText: '美国' }).click();
+    await expect.poll(async () => (await shapes(page)).forecastLines).toBe(before * 2);
+  });
+});
+
+describe('typhoon page: panel, path tables and point selection', () => {
+  it('lists a picked year with nothing drawn, and drops an older pick answered late', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    const years = await page.locator('#yearList li').allTextContents();
+    const latest = h.service.model.typhoons.latestYear(h.service.clock.now().getTime());
+    expect(years[0]).toBe(String(latest));
+    expect(years.at(-1)).toBe('2000');
+    h.service.faults.set(
+      '/typhoon-site/weatherservice/typhoon/jsons/list_2018',
+      { kind: 'delay', ms: 1200 },
+      1,
+    );
+    await page.locator('#yearSelector').click();
+    await page.locator('#yearList li[data-year="2018"]').click();
+    await page.locator('#yearSelector').click();
+    await page.locator('#yearList li[data-year="2019"]').click();
+    expect(await page.locator('#listYear').textContent()).toBe('2019');
+    await expect.poll(() => page.locator('.typhoon-row label').first().textContent()).toMatch(/^1901\u00a0/);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.typhoon-row label').first().textContent()).toMatch(/^1901\u00a0/);
+    expect(await page.locator('.typhoon-row input:checked').count()).toBe(0);
+    expect((await shapes(page)).segments).toBe(0);
+    expect(await page.locator('#pathTitle').textContent()).toBe('');
+    expect(await page.locator('#legendPanel').isVisible()).toBe(false);
+  });
+
+  it('ticking two typhoons and unticking one switches the legend and the path title', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    const rows = page.locator('.typhoon-row');
+    const label = async (i: number) => (await rows.nth(i).locator('label').textContent())!;
+    await rows.nth(1).locator('input').check();
+    await expect.poll(() => page.locator('#pathTitle').textContent()).toMatch(/^\[\d{4}\u00a0/);
+    const second = await label(1);
+    expect(await page.locator('#typhoonLegend').textContent()).toBe(
+      second.split('\u00a0').slice(0, 2).join('\u00a0'),
+    );
+    // The active typhoon's tab was added first, the ticked one is newest: unticking it selects the other.
+    await rows.nth(1).locator('input').uncheck();
+    const active = await label(3);
+    const name = active.split('\u00a0').slice(0, 2).join('\u00a0');
+    await expect.poll(() => page.locator('#typhoonLegend').textContent()).toBe(name);
+    expect(await page.locator('#pathTitle').textContent()).toBe(`[${name}] `);
+    expect(await page.locator('.path-table:visible tr').count()).toBeGreaterThan(10);
+    // Unticking the last one empties the legend and the title.
+    await rows.nth(3).locator('input').uncheck();
+    await expect.poll(() => page.locator('#pathTitle').textContent()).toBe('');
+    expect(await page.locator('#legendPanel').isVisible()).toBe(false);
+    expect((await shapes(page)).segments).toBe(0);
+  });
+
+  it('a record answered after an untick is not drawn', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    const row = page.locator('.typhoon-row').nth(0);
+    const id = await row.locator('input').getAttribute('value');
+    h.service.faults.set(
+      `/typhoon-site/weatherservice/typhoon/jsons/view_${id}`,
+      { kind: 'delay', ms: 800 },
+      1,
+    );
+    const before = (await shapes(page)).segments;
+    await row.locator('input').check();
+    await row.locator('input').uncheck();
+    await page.waitForTimeout(1200);
+    expect((await shapes(page)).segments).toBe(before);
+    expect(await page.locator('.path-table').count()).toBe(1);
+  });
+
+  it('a row tap centres and emphasises its point; a marker click marks and scrolls to its row', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    const rows = page.locator('.path-table:visible tr');
+    const count = await rows.count();
+    await rows.nth(3).click();
+    const idx = Number(await rows.nth(3).getAttribute('idx'));
+    expect(idx).toBe(count - 4);
+    await expect.poll(async () => (await shapes(page)).selected).toBe(1);
+    expect((await shapes(page)).heavy).toBe(idx);
+    expect(await rows.nth(3).locator('td.td_click').count()).toBe(4);
+    const centred = () =>
+      page.evaluate(() => {
+        const marker = [
+          ...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path[fill-opacity="1"]'),
+        ].find((p) => /a5,5 0 1,0/.test(p.getAttribute('d') ?? ''))!;
+        const box = marker.getBoundingClientRect();
+        const map = document.getElementById('map')!.getBoundingClientRect();
+        return [
+          Math.round(box.x + box.width / 2 - map.width / 2),
+          Math.round(box.y + box.height / 2 - map.height / 2),
+        ];
+      });
+    await expect.poll(async () => (await centred()).map((d) => Math.abs(d) <= 2)).toEqual([true, true]);
+
+    // A click on the first point's marker marks its row and scrolls it into view.
+    await page.evaluate(() => {
+      const marks = [
+        ...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path[fill-opacity="1"]'),
+      ];
+      const first = marks.find((p) => /a[345],[345] 0 1,0/.test(p.getAttribute('d') ?? ''))!;
+      first.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    const firstRow = page.locator('.path-table:visible tr[idx="0"]');
+    expect(await firstRow.locator('td.td_click').count()).toBe(4);
+    expect(await rows.nth(3).locator('td.td_click').count()).toBe(0);
+    const inView = await page.evaluate(() => {
+      const area = document.querySelector<HTMLElement>('.path-tables')!;
+      const row = document.querySelector<HTMLElement>('.path-table tr[idx="0"]')!;
+      const [r, a] = [row.getBoundingClientRect(), area.getBoundingClientRect()];
+      return [area.scrollTop > 0, r.top >= a.top - 1 && r.bottom <= a.bottom + 1];
+    });
+    expect(inView).toEqual([true, true]);
+  });
+});
+
+describe('typhoon page: tools, coastal points and statistics', () => {
+  it('measures A-B-C with a total, and 【关闭】 removes that measurement', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#toolMeasure').click();
+    expect(await page.locator('#toolMeasure').getAttribute('class')).toContain('active');
+    await page.mouse.click(120, 300);
+    await page.mouse.click(200, 420);
+    await page.mouse.dblclick(150, 600);
+    const labels = page.locator('.leaflet-tooltip.measure-label');
+    await expect.poll(() => labels.count()).toBe(3);
+    const texts = await labels.allTextContents();
+    expect(texts[0]).toBe('起点');
+    const [ab] = /^[\d.]+/.exec(texts[1]!)!;
+    const m = /^([\d.]+)（公里） {2}总长度：([\d.]+)（公里）【关闭】$/.exec(texts[2]!)!;
+    expect(Number(m[2])).toBeCloseTo(Number(ab) + Number(m[1]), 2);
+    expect(await page.locator('#toolMeasure').getAttribute('class')).not.toContain('active');
+    // The double click did not zoom.
+    expect(await page.locator('.leaflet-tile[src*="TileMatrix=5"]').count()).toBe(0);
+    await page.locator('.measure-close').click();
+    await expect.poll(() => labels.count()).toBe(0);
+
+    // Full screen inside the frame is refused without a page error; the zoom buttons work.
+    await page.locator('#toolFullScreen').click();
+    await page.locator('#toolZoomIn').click();
+    await expect.poll(async () => (await tileLayers(page)).some((t) => t.endsWith('@5'))).toBe(true);
+  });
+
+  it('with no active typhoon shows the coastal points of areas 0 and 1 with their popups', async () => {
+    h.service.model.typhoons.noActiveTyphoon = true;
+    const page = await h.open('', undefined, 'tflj.html');
+    const icons = page.locator('img.leaflet-marker-icon[src*="/images/coast/nmcweather/"]');
+    const now = h.service.clock.now().getTime();
+    const expected = [0, 1].flatMap((area) => h.service.model.typhoons.coastal(area, 24, now));
+    await expect.poll(() => icons.count()).toBe(expected.length);
+    expect(
+      await icons.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth === 22)),
+    ).toBe(true);
+    expect((await shapes(page)).segments).toBe(0);
+    const first = expected[0]!;
+    await icons.first().click();
+    const lines = await page.locator('.leaflet-popup .coast-popup > div').allTextContents();
+    const pair = (a: string, b: string) => (a === b ? a : `${a} 转 ${b}`);
+    expect(lines).toEqual([
+      `${first.stationName}海域天气预报`,
+      '未来24小时',
+      `天气现象:${pair(first.weatherPhenomena1, first.weatherPhenomena2)}`,
+      `风力:${pair(first.windSpeed1, first.windSpeed2)}(级)`,
+      `风向:${pair(first.windDirection1, first.windDirection2)}`,
+      `能见度:${pair(first.visibility1, first.visibility2)}(km)`,
+      '',
+    ]);
+    const tipAsked = h.service.requests.some((r) => r.path.endsWith('/typhoon/jsons/tip'));
+    expect(tipAsked).toBe(false);
+  });
+
+  const beacons = () =>
+    h.service.requests
+      .filter((r) => r.path === '/npt/track/stat.html')
+      .map((r) => ({
+        siteid: r.query.siteid,
+        eventid: r.query.eventid,
+        v: r.query.v,
+        message: JSON.parse(r.query.message ?? '{}') as Record<string, unknown>,
+      }));
+
+  it('sends no statistics when they are not configured', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    await page.waitForTimeout(300);
+    expect(beacons()).toEqual([]);
+    expect(h.service.requests.some((r) => r.path.startsWith('/static/vedova/'))).toBe(false);
+  });
+
+  it('records the page view and a tap when configured, and runs the remote script only with its digest', async () => {
+    const { remoteLogIntegrity } = await import('../sample-service/routes/typhoon');
+    const origin = h.service.url.replace(/\/$/, '');
+    const page = await h.open(
+      '',
+      async (context) => {
+        await context.route('**/config.js', async (route) => {
+          const response = await route.fetch();
+          const extra = `\nvar statBeaconHost = '${origin}';\nvar statScriptHost = '${origin}';\nvar statScriptIntegrity = '${remoteLogIntegrity}';`;
+          await route.fulfill({ response, body: (await response.text()) + extra });
+        });
+      },
+      'tflj.html',
+    );
+    await expect.poll(() => beacons().length).toBe(1);
+    const [view] = beacons();
+    expect([view!.siteid, view!.eventid, /^\d{13}$/.test(view!.v ?? '')]).toEqual([
+      '25',
+      'Zid_Event_PageView',
+      true,
+    ]);
+    expect(Object.keys(view!.message)).toEqual([
+      'url',
+      'title',
+      'referrer',
+      'sr',
+      'lang',
+      'os',
+      'platform',
+      'browser',
+      'version',
+      'mobile',
+      'bot',
+      'category_id',
+    ]);
+    expect([view!.message.sr, view!.message.category_id, view!.message.title]).toEqual([
+      '375x812',
+      '',
+      '台风路径',
+    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __maqRead?: number }).__maqRead))
+      .toBe(1);
+    expect(await page.locator('script[src*="vedova.js"]').getAttribute('crossorigin')).toBe('anonymous');
+
+    await page.locator('#typhoonHead').click();
+    await expect.poll(() => beacons().length).toBe(2);
+    expect('category_id' in beacons()[1]!.message).toBe(false);
+    // Rows and organisation boxes made later send nothing.
+    await page.locator('#orgBoxes label', { hasText: '日本' }).click();
+    await page.waitForTimeout(300);
+    expect(beacons()).toHaveLength(2);
+    // The panel still opened.
+    expect(await page.locator('#typhoonPanel').isVisible()).toBe(true);
+  });
+});
+
+describe('typhoon page: the page address and the path-table pointer', () => {
+  it('draws the typhoon named by tid, and still shows the coastal points when none is active', async () => {
+    h.service.model.typhoons.noActiveTyphoon = true;
+    const now = h.service.clock.now().getTime();
+    const year = h.service.model.typhoons.latestYear(now);
+    const named = h.service.model.typhoons.typhoonsOf(year, now)[1]!;
+    const page = await h.open('', undefined, `tflj.html?TID=${named.id}`);
+    await expect.poll(async () => (await shapes(page)).segments).toBe(named.points.length - 1);
+    expect(await page.locator(`.typhoon-row input[value="${named.id}"]`).isChecked()).toBe(true);
+    await expect.poll(() => page.locator('img[src*="/images/coast/nmcweather/"]').count()).toBeGreaterThan(0);
+  });
+
+  it('pointing at a row shows its point label on the map and highlights the row', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    const row = page.locator('.path-table:visible tr').nth(0);
+    await row.hover();
+    await expect.poll(() => page.locator('.leaflet-tooltip.label-tf').count()).toBe(1);
+    expect(await row.locator('td.td_over').count()).toBe(4);
+    await page.locator('.orgs-title').hover();
+    await expect.poll(() => page.locator('.leaflet-tooltip.label-tf').count()).toBe(0);
+    expect(await row.locator('td.td_out').count()).toBe(4);
+  });
+});

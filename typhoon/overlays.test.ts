@@ -1,0 +1,289 @@
+import type * as L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { coastIcon, coastPopup, pairText } from './coast';
+import {
+  contourLegendText,
+  disasterKind,
+  forecastWeatherHead,
+  liveWeatherHead,
+  pictureHead,
+  spanDay,
+  warningsHead,
+  type MenuDeps,
+} from './inactiveMenus';
+import {
+  contourColour,
+  contourRing,
+  forecastWeather,
+  levelIndex,
+  pictureBox,
+  pictureTiles,
+  rainClass,
+  readContours,
+  windGlyph,
+} from './overlays';
+import { setTyphoonSettings } from './settings';
+import { emptyMark } from './types';
+import { ZidMap } from './zidMap';
+
+let z: ZidMap;
+beforeEach(() => {
+  setTyphoonSettings({ curCtx: 'https://site', ctx: 'https://site/ws' });
+  const container = document.createElement('div');
+  document.body.append(container);
+  z = new ZidMap('', 'zh-CN');
+  z.init(container, 's');
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  setTyphoonSettings({});
+});
+
+const coastal = {
+  stationName: '渤海',
+  latitude: 39,
+  longitude: 120,
+  weatherPhenomenaCode: '01',
+  weatherPhenomena1: '晴',
+  weatherPhenomena2: '多云',
+  windSpeed1: '5',
+  windSpeed2: '6',
+  windDirection1: '北风',
+  windDirection2: '北风',
+  visibility1: '10',
+  visibility2: '10',
+  msg: '注意<b>',
+};
+
+describe('coastal forecast points', () => {
+  it('writes each pair once when equal and as "A 转 B" otherwise', () => {
+    expect(pairText('晴', '晴')).toBe('晴');
+    expect(pairText('晴', '多云')).toBe('晴 转 多云');
+    const lines = [...coastPopup(coastal, 24).children].map((l) => l.textContent);
+    expect(lines).toEqual([
+      '渤海海域天气预报',
+      '未来24小时',
+      '天气现象:晴 转 多云',
+      '风力:5 转 6(级)',
+      '风向:北风',
+      '能见度:10(km)',
+      '注意<b>',
+    ]);
+  });
+
+  it('puts only a plain weather code into the icon address', () => {
+    expect((coastIcon('07') as L.Icon).options.iconUrl).toBe('https://site/images/coast/nmcweather/07.png');
+    expect((coastIcon('../x') as L.Icon).options.iconUrl).toBeUndefined();
+  });
+
+  it('replaces one area group and leaves the others', () => {
+    z.addCoastPoints([coastal], 0, 24);
+    z.addCoastPoints([coastal], 1, 24);
+    const area1 = z.coastLayer.get(1);
+    z.addCoastPoints([coastal, coastal], 0, 24);
+    expect([z.coastLayer.get(0)!.getLayers().length, z.coastLayer.get(1)]).toEqual([2, area1]);
+    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3);
+  });
+});
+
+describe('overlay readers', () => {
+  it.each([
+    ['255,0,10', 'rgb(255,0,10)'],
+    [' 1, 2 ,3,9', 'rgb(1,2,3)'],
+    ['red;x', undefined],
+    ['1,2', undefined],
+  ])('colour %j is %j', (value, colour) => {
+    expect(contourColour(value)).toBe(colour);
+  });
+
+  it('reads rings as pairs or a flat list and drops contours it cannot draw', () => {
+    expect(
+      contourRing([
+        [1, 2],
+        ['3', 4],
+      ]),
+    ).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    expect(contourRing([1, 2, 3, 4, 5])).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    const answer = {
+      contours: [
+        { latAndLong: [1, 1, 2, 2, 3, 1], color: '1,2,3', symbol: 55 },
+        { latAndLong: [1, 1], color: '1,2,3' },
+      ],
+    };
+    expect(readContours(answer)).toEqual([
+      {
+        ring: [
+          [1, 1],
+          [2, 2],
+          [3, 1],
+        ],
+        colour: 'rgb(1,2,3)',
+        symbol: '55',
+      },
+    ]);
+  });
+
+  it.each([
+    ['0', 'S'],
+    ['9.9', 'S'],
+    ['10', 'M'],
+    ['49', 'L'],
+    ['50', 'LX'],
+    ['100', 'LXX'],
+    ['250', 'LXXX'],
+    ['x', undefined],
+  ])('rain %s mm is class %s', (mm, cls) => {
+    expect(rainClass(mm)?.[0]).toBe(cls);
+  });
+
+  it('splits pictures by year at the given points', () => {
+    expect(pictureBox('satellite', 2018).splitLat).toBeCloseTo(32.5, 6);
+    expect(pictureBox('satellite', 2020)).toMatchObject({ splitLat: 36.59871, splitLng: 104.06387 });
+    expect(pictureBox('radar', 2019)).toMatchObject({ splitLat: 36.59871 });
+    expect(pictureBox('radar', 2021)).toMatchObject({ south: 12.2, splitLat: 35.9352, splitLng: 103.964996 });
+    expect(pictureBox('radarPoint', 2018)).toMatchObject({ south: 12.2, splitLat: 33.2 });
+    const tiles = pictureTiles('/imgs/radar/202108011200', pictureBox('radar', 2021));
+    expect(tiles.map(([name]) => name.slice(-8))).toEqual(['_0_0.png', '_1_0.png', '_0_1.png', '_1_1.png']);
+    expect(tiles[0]![1]).toEqual([
+      [35.9352, 73],
+      [54.2, 103.964996],
+    ]);
+  });
+
+  it('reads capital weather texts, thins live weather by zoom and draws wind glyphs', () => {
+    expect(forecastWeather('晴')).toEqual({ weather: '晴', night: false });
+    expect(forecastWeather('晴-晴')).toEqual({ weather: '晴', night: false });
+    expect(forecastWeather('晴-多云')).toEqual({ weather: '晴-多云', night: false });
+    expect(forecastWeather('9999-小雨')).toEqual({ weather: '小雨', night: true });
+    expect([4, 5, 6, 7, 8, 12].map(levelIndex)).toEqual([0, 0, 1, 2, 3, 3]);
+    expect(windGlyph(5, 90)?.textContent).toBe('5');
+    expect(windGlyph(27, 0)?.textContent).toBe('K');
+    expect(windGlyph(28, 0)).toBeUndefined();
+  });
+
+  it('shows only the listed rain classes and labels the disaster contours', () => {
+    const contours = readContours({
+      contours: [
+        { latAndLong: [1, 1, 2, 2, 3, 1], color: '1,2,3', symbol: 5 },
+        { latAndLong: [1, 1, 2, 2, 3, 1], color: '1,2,3', symbol: 60 },
+      ],
+    });
+    z.overlays.closedContours(contours, '24', ['LX']);
+    const shown = () =>
+      [...z.overlays.rainfall.get('24')!]
+        .filter(([, ls]) => ls.some((l) => z.map.hasLayer(l)))
+        .map(([c]) => c);
+    expect(shown()).toEqual(['LX']);
+    z.overlays.addClosedContoursByType(['S', 'LX']);
+    expect(shown().sort()).toEqual(['LX', 'S']);
+    z.overlays.disasterClosedContours(
+      readContours({
+        contours: [
+          { latAndLong: [1, 1, 2, 2, 3, 1], color: '1,2,3', symbol: '040' },
+          { latAndLong: [1, 1, 2, 2, 3, 1], color: '1,2,3', symbol: '-8' },
+        ],
+      }),
+    );
+    const labels = (z.overlays.disaster!.getLayers() as L.Path[]).map((l) => [
+      l.getTooltip()?.getContent(),
+      l.options.fillOpacity,
+    ]);
+    expect(labels).toEqual([
+      ['6级以上大风', 0],
+      ['降温：8℃', 0.7],
+    ]);
+  });
+});
+
+describe('inactive weather menus', () => {
+  function deps() {
+    const asked: string[] = [];
+    const answers = new Map<string, unknown>();
+    const legend: string[] = [];
+    const boxes: Record<string, boolean> = {};
+    let mark = emptyMark();
+    const d: MenuDeps = {
+      zidMap: z,
+      request: (path, cb) => {
+        asked.push(path);
+        if (answers.has(path)) cb(answers.get(path));
+      },
+      loadLegend: (id, t) => legend.push(`${id}:${t}`),
+      cancelLegend: (id) => legend.push(`-${id}`),
+      currentMark: () => mark,
+      setSyncBox: (id, on) => (boxes[id] = on),
+    };
+    return { d, asked, answers, legend, boxes, setMark: (m: typeof mark) => (mark = m) };
+  }
+
+  it.each([
+    [{ year: 2024, monthValue: 8, dayOfMonth: 1, hour: 8 }, 'rainfall', '24小时预报:2024年8月1日6时发布'],
+    [{ year: 2024, monthValue: 8, dayOfMonth: 1, hour: 16 }, 'rainfall', '24小时预报:2024年8月1日17时发布'],
+    [{ year: 2024, monthValue: 8, dayOfMonth: 1, hour: 4 }, 'rainfall', '24小时预报:2024年8月1日17时发布'],
+    [{ year: 2024, monthValue: 8, dayOfMonth: 1, hour: 8 }, 'other', '2024年8月1日8时发布'],
+  ] as const)('legend text of %j (%s) is %s', (date, kind, out) => {
+    expect(contourLegendText(date, kind, 24)).toBe(out);
+  });
+
+  it('asks the paths of the heads and feeds their overlays', () => {
+    const { d, asked, answers, legend, boxes, setMark } = deps();
+    expect([24, 48, 72].map(spanDay)).toEqual([1, 2, 3]);
+    answers.set('/fetch_json/warning/json', [
+      {
+        latitude: 30,
+        longitude: 120,
+        isLevel: 1,
+        icon: 'a.png',
+        areaName: '甲',
+        signalType: '台风',
+        signalLevel: '蓝色',
+        content: '内容',
+      },
+    ]);
+    warningsHead(true, d);
+    expect(z.overlays.pointsLayer!.getLayers()).toHaveLength(1);
+    warningsHead(false, d);
+    expect(z.overlays.pointsLayer).toBeUndefined();
+
+    answers.set('/fetch_json/weather_station/1', [
+      ['北京', '39.9', '116.4', '08日', 'd01.gif', 'n01.gif', '晴-多云', '30', '20'],
+      'tail',
+    ]);
+    forecastWeatherHead(true, d);
+    expect(asked.slice(-4)).toEqual([
+      '/diamond8/view/0_24.json',
+      '/diamond8/view/1_24.json',
+      '/diamond8/view/2_24.json',
+      '/fetch_json/weather_station/1',
+    ]);
+    expect(z.overlays.forecastWeatherLayer!.getLayers()).toHaveLength(1);
+
+    answers.set('/imgs/satellite/default', { state: 0, time: '202408011200', formatTime: '08-01 12:00' });
+    pictureHead('satellite', true, d);
+    expect([boxes.synSatelliteCloud, legend.at(-1), z.overlays.cloudImg.length]).toEqual([
+      true,
+      'satelliteCloudLegend:08-01 12:00',
+      4,
+    ]);
+    pictureHead('satellite', false, d);
+    expect([boxes.synSatelliteCloud, legend.at(-1), z.overlays.cloudImg.length, z.pictures.size]).toEqual([
+      false,
+      '-satelliteCloudLegend',
+      0,
+      0,
+    ]);
+
+    disasterKind('fog', true, d);
+    expect(asked.at(-1)).toBe('/diamond14/fog/json');
+
+    setMark({ ...emptyMark(), tid: '1', tptime: '202408011400' });
+    liveWeatherHead(true, d);
+    expect(asked.slice(-2)).toEqual(['/diamond1/view/json', '/shipStation/view/2024080114']);
+  });
+});

@@ -1,0 +1,591 @@
+// The weather overlays of the map object that only the weather menus would reach: warning,
+// capital and city forecast points, sea wind, rainfall and disaster contours, satellite and
+// radar pictures, live station weather and ship stations. Popups are built from text nodes.
+import * as L from 'leaflet';
+import { isRecord, num, text } from '../src/common/guards';
+import { isIconCode } from './coast';
+import { provinces } from './records';
+import { ajaxCache } from './service';
+import { isFullPic, typhoonSettings } from './settings';
+import { ClosedContours, StationDiv, YjMarker } from './shapes';
+import type { ZidMap } from './zidMap';
+
+const site = () => typhoonSettings().curCtx;
+const service = () => typhoonSettings().ctx;
+
+function popup(title: string, lines: (string | HTMLElement)[]): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'overlay-popup';
+  const head = document.createElement('div');
+  head.className = 'popup-title';
+  head.textContent = title;
+  box.append(head);
+  for (const line of lines) {
+    const row = document.createElement('div');
+    if (typeof line === 'string') row.textContent = line;
+    else row.append(line);
+    box.append(row);
+  }
+  return box;
+}
+
+const icon = (path: string) => L.icon({ iconUrl: site() + path, iconSize: [22, 19] });
+const missingIcon = () => L.divIcon({ className: 'coast-icon-missing', iconSize: [22, 19] });
+
+/** Contour colour "r,g,b" (numbers only, so nothing else reaches a style). */
+export function contourColour(value: unknown): string | undefined {
+  const parts = text(value)
+    .split(',')
+    .slice(0, 3)
+    .map((p) => p.trim());
+  return parts.length === 3 && parts.every((p) => /^\d{1,3}$/.test(p))
+    ? `rgb(${parts.join(',')})`
+    : undefined;
+}
+
+/** A contour's ring from pairs [lat, lng] or a flat list lat, lng, lat, lng ... */
+export function contourRing(value: unknown): L.LatLngTuple[] {
+  if (!Array.isArray(value)) return [];
+  const flat = value.every((v) => typeof v === 'number' || typeof v === 'string');
+  const pairs = flat
+    ? Array.from({ length: Math.floor(value.length / 2) }, (_, k) => [value[2 * k], value[2 * k + 1]])
+    : value;
+  return pairs
+    .map((p) => (Array.isArray(p) ? ([num(p[0]), num(p[1])] as L.LatLngTuple) : undefined))
+    .filter((p): p is L.LatLngTuple => !!p && Number.isFinite(p[0]) && Number.isFinite(p[1]));
+}
+
+export interface Contour {
+  ring: L.LatLngTuple[];
+  colour: string;
+  symbol: string;
+}
+
+export function readContours(answer: unknown): Contour[] {
+  const list = isRecord(answer) && Array.isArray(answer.contours) ? answer.contours : [];
+  const out: Contour[] = [];
+  for (const c of list) {
+    if (!isRecord(c)) continue;
+    const colour = contourColour(c.color);
+    const ring = contourRing(c.latAndLong);
+    if (colour && ring.length >= 3) out.push({ ring, colour, symbol: text(c.symbol) });
+  }
+  return out;
+}
+
+const contourLayer = (c: Contour, fillOpacity = 0.7) =>
+  new ClosedContours(c.ring, { color: c.colour, fillColor: c.colour, weight: 1, opacity: 0.7, fillOpacity });
+
+export const rainClasses = [
+  ['S', '小雨', 0],
+  ['M', '中雨', 10],
+  ['L', '大雨', 25],
+  ['LX', '暴雨', 50],
+  ['LXX', '大暴雨', 100],
+  ['LXXX', '特大暴雨', 250],
+] as const;
+
+/** The rain class of an amount in mm: S below 10, ..., LXXX from 250. */
+export function rainClass(symbol: string): (typeof rainClasses)[number] | undefined {
+  const mm = num(symbol);
+  if (!Number.isFinite(mm) || mm < 0) return undefined;
+  return [...rainClasses].reverse().find(([, , from]) => mm >= from);
+}
+
+/** The weather text of a capital row: one part, or two joined by "-". */
+export function forecastWeather(textValue: string): { weather: string; night: boolean } {
+  const parts = textValue.split('-');
+  if (parts[0] === '9999') return { weather: parts[1] ?? '', night: true };
+  if (parts.length === 1 || parts[0] === parts[1]) return { weather: parts[0] ?? '', night: false };
+  return { weather: textValue, night: false };
+}
+
+/** The wind glyph: the character 48 + force (0 to 27) in the wind-symbol font. */
+export function windGlyph(force: number, direction: number): HTMLElement | undefined {
+  if (!Number.isInteger(force) || force < 0 || force > 27) return undefined;
+  const glyph = document.createElement('span');
+  glyph.className = 'fxg';
+  glyph.textContent = String.fromCharCode(48 + force);
+  if (Number.isFinite(direction)) glyph.style.transform = `rotate(${direction}deg)`;
+  glyph.style.display = 'inline-block';
+  return glyph;
+}
+
+/** Live-weather thinning: level index 0 up to zoom 5, then 1, 2, 3. */
+export const levelIndex = (zoom: number) => (zoom <= 5 ? 0 : zoom === 6 ? 1 : zoom === 7 ? 2 : 3);
+
+export interface PictureBox {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+  /** Where the four quarters meet. */
+  splitLat: number;
+  splitLng: number;
+}
+
+const box = (
+  south: number,
+  north: number,
+  west: number,
+  east: number,
+  split?: [number, number],
+): PictureBox => ({
+  south,
+  north,
+  west,
+  east,
+  splitLat: split?.[0] ?? (south + north) / 2,
+  splitLng: split?.[1] ?? (west + east) / 2,
+});
+
+/** The box of a satellite or radar picture by the year of its time. */
+export function pictureBox(kind: 'satellite' | 'radar' | 'radarPoint', year: number): PictureBox {
+  if (kind === 'satellite') {
+    return year < 2019
+      ? box(-5.025016, 70.025016, 49.974987, 150.025012)
+      : box(11.1784, 55.7766, 67.5, 140.625, [36.59871, 104.06387]);
+  }
+  if (year < 2019) return kind === 'radar' ? box(11.1784, 55.7766, 67.5, 140.625) : box(12.2, 54.2, 73, 135);
+  if (year === 2019) return box(11.1784, 55.7766, 67.5, 140.625, [36.59871, 104.06387]);
+  return box(12.2, 54.2, 73, 135, [35.9352, 103.964996]);
+}
+
+/** The four quarter tiles of a picture base: north-west, north-east, south-west, south-east. */
+export function pictureTiles(base: string, b: PictureBox): [string, L.LatLngBoundsExpression][] {
+  return [
+    [
+      `${base}_0_0.png`,
+      [
+        [b.splitLat, b.west],
+        [b.north, b.splitLng],
+      ],
+    ],
+    [
+      `${base}_1_0.png`,
+      [
+        [b.splitLat, b.splitLng],
+        [b.north, b.east],
+      ],
+    ],
+    [
+      `${base}_0_1.png`,
+      [
+        [b.south, b.west],
+        [b.splitLat, b.splitLng],
+      ],
+    ],
+    [
+      `${base}_1_1.png`,
+      [
+        [b.south, b.splitLng],
+        [b.splitLat, b.east],
+      ],
+    ],
+  ];
+}
+
+/** Image times are digits; the year is their first four. */
+const imageTime = (base: string) => /(\d{4})\d*$/.exec(base);
+
+export class WeatherOverlays {
+  pointsLayer: L.LayerGroup | undefined;
+  forecastWeatherLayer: L.LayerGroup | undefined;
+  cityForecast = false;
+  private zoomForecastWeather: (() => void) | undefined;
+  seaWind: L.LayerGroup | undefined;
+  /** Rainfall contours by period, then by rain class. */
+  readonly rainfall = new Map<string, Map<string, L.Layer[]>>();
+  private rainOrder: string[] = [];
+  readonly baoyu = new Map<string, L.Layer[]>();
+  disaster: L.LayerGroup | undefined;
+  disasterNum = 0;
+  dust: L.LayerGroup | undefined;
+  fog: L.LayerGroup | undefined;
+  haze: L.LayerGroup | undefined;
+  cloudImg: L.ImageOverlay[] = [];
+  radarImg: L.ImageOverlay[] = [];
+  weatherLiveLayer: L.LayerGroup | undefined;
+  private weatherCalc: (() => void) | undefined;
+  shipStationLayer: L.LayerGroup | undefined;
+
+  constructor(private readonly z: ZidMap) {}
+
+  private get map(): L.Map {
+    return this.z.map;
+  }
+
+  addPoints(answer: unknown): void {
+    this.removePoints();
+    const rows = Array.isArray(answer)
+      ? answer
+      : isRecord(answer) && Array.isArray(answer.data)
+        ? answer.data
+        : [];
+    const group = L.layerGroup();
+    for (const row of rows) {
+      if (!isRecord(row)) continue;
+      const lat = num(row.latitude);
+      const lng = num(row.longitude);
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      const file = text(row.icon);
+      const folder = num(row.isLevel) === 1 ? '/images/levelIcon/' : '/images/icon_n/';
+      const title =
+        ['areaName', 'issueTime', 'signalType', 'signalLevel'].map((k) => text(row[k])).join('') + '预警';
+      new YjMarker([lat, lng], {
+        icon: /^[\w-]+\.(png|gif|jpg)$/.test(file) ? icon(folder + file) : missingIcon(),
+      })
+        .bindPopup(popup(title, [text(row.content)]), { maxWidth: 240 })
+        .addTo(group);
+    }
+    this.pointsLayer = group.addTo(this.map);
+  }
+
+  removePoints(): void {
+    this.pointsLayer?.remove();
+    this.pointsLayer = undefined;
+  }
+
+  private forecastMarkers(rows: unknown[], day: number, withLink: boolean): L.LayerGroup {
+    const group = L.layerGroup();
+    for (const row of rows) {
+      if (!Array.isArray(row)) continue;
+      const [name, lat, lng, stamp, dayIcon, nightIcon, weatherText, max, min] = row;
+      const at: L.LatLngTuple = [num(lat), num(lng)];
+      if (!Number.isFinite(at[0]) || !Number.isFinite(at[1])) continue;
+      const { weather, night } = forecastWeather(text(weatherText));
+      const file = (night ? text(nightIcon) : text(dayIcon)).split('.')[0] ?? '';
+      const lines: (string | HTMLElement)[] = [
+        `天气现象:${weather}`,
+        `最高温度:${night ? '' : text(max)}`,
+        `最低温度:${text(min)}`,
+      ];
+      if (withLink) {
+        const link = document.createElement('a');
+        link.href = '#';
+        link.textContent = '点击查看省内预报';
+        link.addEventListener('click', (event) => {
+          event.preventDefault();
+          this.showProvince(text(name), day);
+        });
+        lines.push(link);
+      }
+      L.marker(at, { icon: isIconCode(file) ? icon(`/images/coast/${file}.png`) : missingIcon() })
+        .bindPopup(popup(`${text(name)}${text(stamp)}预报信息`, lines), { maxWidth: 240 })
+        .addTo(group);
+    }
+    return group;
+  }
+
+  /** A capital's link: its province's cities, centred at zoom 9; an unknown name changes nothing. */
+  showProvince(name: string, day: number): void {
+    const row = provinces.find((p) => p[0] === name && p[3]);
+    if (!row) return;
+    this.map.setView([Number(row[1]), Number(row[2])], 9);
+    ajaxCache(`/fetch_json/weather_province/${day}_${row[3]}`, (answer) => {
+      if (Array.isArray(answer)) this.addCityForecastWeatherPoints(answer, day);
+    });
+  }
+
+  addCapitalForecastWeatherPoints(rows: unknown[], day: number): void {
+    this.removeForecastWeatherPoints();
+    this.forecastWeatherLayer = this.forecastMarkers(rows, day, true).addTo(this.map);
+  }
+
+  addCityForecastWeatherPoints(rows: unknown[], day: number): void {
+    this.removeForecastWeatherPoints();
+    this.forecastWeatherLayer = this.forecastMarkers(rows, day, false).addTo(this.map);
+    this.cityForecast = true;
+    this.zoomForecastWeather = () => {
+      if (this.map.getZoom() > 5) return;
+      this.cityForecast = false;
+      ajaxCache(`/fetch_json/weather_station/${day}`, (answer) => {
+        if (Array.isArray(answer)) this.addCapitalForecastWeatherPoints(answer.slice(0, -1), day);
+      });
+    };
+    this.map.on('zoomend', this.zoomForecastWeather);
+  }
+
+  removeForecastWeatherPoints(): void {
+    this.forecastWeatherLayer?.remove();
+    this.forecastWeatherLayer = undefined;
+    if (this.zoomForecastWeather) this.map.off('zoomend', this.zoomForecastWeather);
+    this.zoomForecastWeather = undefined;
+  }
+
+  addSeaWind(answer: unknown): void {
+    this.removeSeaWind();
+    this.seaWind = L.layerGroup(readContours(answer).map((c) => contourLayer(c))).addTo(this.map);
+  }
+
+  removeSeaWind(): void {
+    this.seaWind?.remove();
+    this.seaWind = undefined;
+  }
+
+  /** Rainfall contours of a period, kept by class; only `levels` show, in the order given. */
+  closedContours(contours: Contour[], span: string, levels: string[]): void {
+    const byClass = new Map<string, L.Layer[]>();
+    for (const c of contours) {
+      const cls = rainClass(c.symbol);
+      if (!cls) continue;
+      const layer = contourLayer(c).bindTooltip(cls[1], { sticky: true });
+      (byClass.get(cls[0]) ?? byClass.set(cls[0], []).get(cls[0])!).push(layer);
+    }
+    this.removeClosedContoursByTime(span);
+    this.rainfall.set(span, byClass);
+    this.addClosedContoursByType(levels);
+  }
+
+  addClosedContoursByType(levels: string[]): void {
+    this.rainOrder = [...levels];
+    for (const byClass of this.rainfall.values()) {
+      for (const layers of byClass.values()) for (const layer of layers) layer.remove();
+      for (const level of levels) {
+        for (const layer of [...(byClass.get(level) ?? [])].reverse()) layer.addTo(this.map);
+      }
+    }
+  }
+
+  removeClosedContoursByTime(span: string): void {
+    for (const layers of this.rainfall.get(span)?.values() ?? []) for (const layer of layers) layer.remove();
+    this.rainfall.delete(span);
+  }
+
+  removeClosedContoursAll(): void {
+    for (const span of [...this.rainfall.keys()]) this.removeClosedContoursByTime(span);
+  }
+
+  /** Heavy rain: 50 mm and more, shown LXXX, LXX, LX. */
+  baoyuClosedContours(contours: Contour[]): void {
+    this.boayuRemoveClosedContours();
+    for (const c of contours) {
+      const cls = rainClass(c.symbol);
+      if (!cls || num(c.symbol) < 50) continue;
+      const layer = contourLayer(c).bindTooltip(cls[1], { sticky: true });
+      (this.baoyu.get(cls[0]) ?? this.baoyu.set(cls[0], []).get(cls[0])!).push(layer);
+    }
+    for (const level of ['LXXX', 'LXX', 'LX'])
+      for (const layer of this.baoyu.get(level) ?? []) layer.addTo(this.map);
+  }
+
+  boayuRemoveClosedContours(): void {
+    for (const layers of this.baoyu.values()) for (const layer of layers) layer.remove();
+    this.baoyu.clear();
+  }
+
+  disasterClosedContours(contours: Contour[]): void {
+    this.removeDisasterClosedContours();
+    const layers = contours.map((c) =>
+      c.symbol === '040'
+        ? contourLayer(c, 0).bindTooltip('6级以上大风', { sticky: true })
+        : contourLayer(c).bindTooltip(`降温：${c.symbol.slice(1)}℃`, { sticky: true }),
+    );
+    this.disasterNum = layers.length;
+    this.disaster = L.layerGroup(layers).addTo(this.map);
+  }
+
+  removeDisasterClosedContours(): void {
+    this.disaster?.remove();
+    this.disaster = undefined;
+    this.disasterNum = 0;
+  }
+
+  private lastFirst(contours: Contour[]): L.LayerGroup {
+    return L.layerGroup([...contours].reverse().map((c) => contourLayer(c))).addTo(this.map);
+  }
+
+  dustContours(contours: Contour[]): void {
+    this.removedustContours();
+    this.dust = this.lastFirst(contours);
+  }
+  removedustContours(): void {
+    this.dust?.remove();
+    this.dust = undefined;
+  }
+  fogContours(contours: Contour[]): void {
+    this.removefogContours();
+    this.fog = this.lastFirst(contours);
+  }
+  removefogContours(): void {
+    this.fog?.remove();
+    this.fog = undefined;
+  }
+  hazeContours(contours: Contour[]): void {
+    this.removehazeContours();
+    this.haze = this.lastFirst(contours);
+  }
+  removehazeContours(): void {
+    this.haze?.remove();
+    this.haze = undefined;
+  }
+
+  /** Puts the shared tiles of `base` (for example /imgs/satellite/201908011200) on the map. */
+  private pictures(
+    shared: L.ImageOverlay[],
+    base: string,
+    kind: 'satellite' | 'radar',
+    opacity: number,
+  ): L.ImageOverlay[] {
+    const time = imageTime(base);
+    if (!time) return shared;
+    const b = pictureBox(kind, Number(time[1]));
+    const tiles: [string, L.LatLngBoundsExpression][] =
+      kind === 'radar' && isFullPic
+        ? [
+            [
+              `${base}.png`,
+              [
+                [b.south, b.west],
+                [b.north, b.east],
+              ],
+            ],
+          ]
+        : pictureTiles(base, b);
+    const made = tiles.map(([path, bounds], k) => {
+      const existing = shared[k];
+      if (existing) {
+        existing.setUrl(service() + path);
+        existing.setBounds(bounds instanceof L.LatLngBounds ? bounds : L.latLngBounds(bounds));
+        return existing;
+      }
+      const layer = L.imageOverlay(service() + path, bounds, { opacity }).addTo(this.map);
+      this.z.pictures.add({ layer, current: true });
+      return layer;
+    });
+    for (const picture of this.z.pictures) if (made.includes(picture.layer)) picture.current = true;
+    this.z.applyPictureZoomRule();
+    return made;
+  }
+
+  private dropPictures(shared: L.ImageOverlay[], prefix: string): void {
+    for (const picture of [...this.z.pictures]) {
+      if (shared.includes(picture.layer)) {
+        picture.layer.remove();
+        this.z.pictures.delete(picture);
+      } else if (picture.className?.startsWith(prefix)) {
+        picture.current = false;
+      }
+    }
+    this.z.applyPictureZoomRule();
+  }
+
+  addCloudImg(base: string): void {
+    this.cloudImg = this.pictures(this.cloudImg, base, 'satellite', 0.5);
+  }
+  removeCloudImg(): void {
+    this.dropPictures(this.cloudImg, 'cloud_');
+    this.cloudImg = [];
+  }
+  updateSynSatelliteCloud(): void {
+    for (const R of this.z.layers.values()) R.synSatelliteCloud = false;
+  }
+  addRadarImg(base: string): void {
+    this.radarImg = this.pictures(this.radarImg, base, 'radar', 1);
+  }
+  removeRadarImg(): void {
+    this.dropPictures(this.radarImg, 'radar_');
+    this.radarImg = [];
+  }
+  updateSynRadar(): void {
+    for (const R of this.z.layers.values()) R.synRadar = false;
+  }
+
+  private glyph(at: L.LatLngTuple, values: (HTMLElement | undefined)[]): L.Marker {
+    const html = document.createElement('div');
+    html.append('●');
+    for (const v of values) if (v) html.append(v);
+    return L.marker(at, { icon: new StationDiv({ className: 'my-div-icon', html }) });
+  }
+
+  private value(textValue: string, colour: string): HTMLElement {
+    const el = document.createElement('div');
+    el.style.color = colour;
+    el.textContent = textValue;
+    return el;
+  }
+
+  addWeatherLive(date: unknown, contours: unknown): void {
+    this.removeWeatherLive();
+    const hour = isRecord(date) ? text(date.hour) : '';
+    const rows = Array.isArray(contours) ? contours.filter(isRecord) : [];
+    const group = L.layerGroup().addTo(this.map);
+    this.weatherLiveLayer = group;
+    const draw = () => {
+      group.clearLayers();
+      const bounds = this.map.getBounds();
+      const level = levelIndex(this.map.getZoom());
+      for (const row of rows) {
+        const at: L.LatLngTuple = [num(row.latitude), num(row.longitude)];
+        if (!Number.isFinite(at[0]) || !Number.isFinite(at[1]) || !bounds.contains(at)) continue;
+        const stationLevel = text(row.level);
+        if (!(stationLevel === '1' || Number.parseInt(stationLevel, 10) <= level)) continue;
+        const t = num(row.temperature);
+        const p = num(row.pressure);
+        const force = num(row.windPower);
+        const rain = num(row.rain);
+        const lines: string[] = [];
+        const values: (HTMLElement | undefined)[] = [];
+        if (Number.isFinite(t) && t !== 9999) {
+          values.push(this.value(String(t), 'blue'));
+          lines.push(`温度：${t}°C`);
+        }
+        if (Number.isFinite(p) && p !== 9999 && p >= 900) {
+          values.push(this.value(String(p), 'green'));
+          lines.push(`气压：${p}hPa`);
+        }
+        if (Number.isFinite(force) && force !== 9999 && force !== 0) {
+          values.push(windGlyph(force, num(row.windDirection)));
+          lines.push(`风力：${force}级`);
+        }
+        if (rain > 0 && rain < 9999) {
+          values.push(this.value(String(rain), 'orange'));
+          lines.push(`降水：${rain}mm`);
+        }
+        const name = text(row.stationName);
+        this.glyph(at, values)
+          .bindPopup(popup(`${name ? name + '站点' : ''}${hour}时实况`, lines), { maxWidth: 240 })
+          .addTo(group);
+      }
+    };
+    draw();
+    this.weatherCalc = draw;
+    this.map.on('zoomlevelschange moveend', draw);
+  }
+
+  removeWeatherLive(): void {
+    this.weatherLiveLayer?.remove();
+    this.weatherLiveLayer = undefined;
+    if (this.weatherCalc) this.map.off('zoomlevelschange moveend', this.weatherCalc);
+    this.weatherCalc = undefined;
+  }
+
+  addShipStation(rows: unknown): void {
+    this.removeShipStation();
+    const group = L.layerGroup();
+    for (const row of Array.isArray(rows) ? rows.filter(isRecord) : []) {
+      const at: L.LatLngTuple = [num(row.latitude), num(row.longitude)];
+      if (!Number.isFinite(at[0]) || !Number.isFinite(at[1])) continue;
+      const t = num(row.temperature);
+      const speed = num(row.speed);
+      const direction = num(row.direction);
+      const values = [
+        Number.isFinite(t) ? this.value(String(t), 'blue') : undefined,
+        Number.isFinite(speed) && Number.isFinite(direction)
+          ? windGlyph(Math.round(speed), direction)
+          : undefined,
+      ];
+      this.glyph(at, values).addTo(group);
+    }
+    this.shipStationLayer = group.addTo(this.map);
+  }
+
+  removeShipStation(): void {
+    this.shipStationLayer?.remove();
+    this.shipStationLayer = undefined;
+  }
+
+  updateSynFloatShip(): void {
+    for (const R of this.z.layers.values()) R.synFloatShip = false;
+  }
+}
