@@ -8,13 +8,13 @@ import { requestToasts } from '../src/service/requestClient';
 const h = useBrowserHarness();
 
 const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url));
-/** The built chunk named so, or holding the text, so the test needs no knowledge of the hashes. */
-const chunkWith = (marker: RegExp | string) =>
-  readdirSync(assets).find((name) => {
+/** The built chunks named so, or holding the text, so the test needs no knowledge of the hashes. */
+const chunksWith = (marker: RegExp | string) =>
+  readdirSync(assets).filter((name) => {
     if (!name.endsWith('.js') || name.includes('worker')) return false;
     if (marker instanceof RegExp) return marker.test(name);
     return readFileSync(assets + name, 'utf8').includes(marker);
-  })!;
+  });
 
 const toast = (page: Page) => page.locator('.native-toast').textContent();
 
@@ -22,7 +22,8 @@ describe('a lazily loaded part that does not load', () => {
   it.each<[string, RegExp | string, string, (page: Page) => Promise<void>]>([
     [
       'the charts of the forecast tab',
-      /^draw-/,
+      // the chart library, shared by several screens, and the tab's own drawing code
+      /^(draw|echarts)-/,
       '/weatherForecast',
       async (page) => {
         await expect.poll(() => page.locator('.tqyb-tem').textContent()).toMatch(/^-?\d+(\.\d)?$/);
@@ -46,10 +47,10 @@ describe('a lazily loaded part that does not load', () => {
       },
     ],
   ])('%s: the screen stays usable and says the load failed', async (_case, marker, route, check) => {
-    const chunk = chunkWith(marker);
-    expect(chunk).toBeDefined();
+    const chunks = chunksWith(marker);
+    expect(chunks.length).toBeGreaterThan(0);
     const page = await h.open('', async (context) => {
-      await context.route(`**/assets/${chunk}`, (r) => r.abort());
+      for (const chunk of chunks) await context.route(`**/assets/${chunk}`, (r) => r.abort());
     });
     await page.evaluate((hash) => (location.hash = hash), '#' + route);
     await expect.poll(() => toast(page), { timeout: 10000 }).toBe(requestToasts.failed);

@@ -10,11 +10,11 @@ type QueryRow = { StationNo: string; StationName: string; data: number; data2: n
 
 /** Options of the cascader's current tab (the others stay in the swipe track beside it). */
 const option = (page: Page, name: string | RegExp) =>
-  page.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .van-cascader__option', {
+  page.locator('.van-tab__panel-wrapper[aria-hidden="false"] .van-cascader__option', {
     hasText: name,
   });
 
-const shownPane = '.jscx-start-picker .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)';
+const shownPane = '.jscx-start-picker .van-tab__panel-wrapper[aria-hidden="false"]';
 
 const barTitle = (page: Page) => page.locator('.happeningtitle .van-nav-bar__title').textContent();
 

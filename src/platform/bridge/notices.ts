@@ -2,9 +2,13 @@ import type { Bridge, LocalNotification, NotificationHandle } from './types';
 
 let sequence = 0;
 
+/** How long a notice inside the page stays, like a phone's heads-up, before it stops covering the header. */
+export const noticeShownMs = 5000;
+
 /**
  * System notifications through the service worker's registration when the page has one and may
- * notify; otherwise a notice inside the page, which stays until removed or tapped.
+ * notify; otherwise a notice inside the page, which stays until tapped, removed or (unless it is
+ * ongoing) `noticeShownMs` have passed.
  */
 export function createBrowserNotifier(doc: Document): Bridge['notify'] {
   const view = doc.defaultView ?? window;
@@ -57,7 +61,13 @@ export function createBrowserNotifier(doc: Document): Bridge['notify'] {
     notice.append(title, text);
     notice.addEventListener('click', () => notice.remove());
     stack.appendChild(notice);
-    return { remove: () => notice.remove() };
+    const timer = message.ongoing ? undefined : setTimeout(() => notice.remove(), noticeShownMs);
+    return {
+      remove: () => {
+        clearTimeout(timer);
+        notice.remove();
+      },
+    };
   }
 
   async function registration(): Promise<ServiceWorkerRegistration | undefined> {

@@ -52,6 +52,8 @@ export interface LocalNotification {
   text: string;
   icon?: string;
   payload?: unknown;
+  /** Kept on screen until removed (a running download); other notices inside the page hide after a while. */
+  ongoing?: boolean;
 }
 
 export interface NotificationHandle {

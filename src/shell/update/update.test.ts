@@ -178,7 +178,7 @@ describe('update flow', () => {
     expect(task.maxBytes).toBe(genuine.length);
     expect(updater.state).toMatchObject({ dialogShown: false, popupShown: true, percentText: '0.00%' });
     expect(bridge.notifications).toEqual([
-      { title: updateTexts.noticeTitle, text: updateTexts.noticeText, removed: false },
+      { title: updateTexts.noticeTitle, text: updateTexts.noticeText, ongoing: true, removed: false },
     ]);
     task.emit({ kind: 'receiving', downloaded: 500, total: genuine.length });
     expect(updater.state).toMatchObject({ percentText: '50.00%', progress: 50 });

@@ -148,7 +148,9 @@ export function createUpdater(deps: UpdateDeps) {
         return;
       case 'answered':
         notice?.remove();
-        notice = deps.bridge().notify({ title: updateTexts.noticeTitle, text: updateTexts.noticeText });
+        notice = deps
+          .bridge()
+          .notify({ title: updateTexts.noticeTitle, text: updateTexts.noticeText, ongoing: true });
         state.dialogShown = false;
         state.popupShown = true;
         return;
