@@ -197,7 +197,11 @@ function sampleIndex(grid: Grid, width: number, height: number) {
 }
 
 /** The picture's size in pixels for a grid of C × R cells over `box`. */
-export function gridImageSize(columns: number, rows: number, box: GridBox): { width: number; height: number } {
+export function gridImageSize(
+  columns: number,
+  rows: number,
+  box: GridBox,
+): { width: number; height: number } {
   const { minX, maxX, minY, maxY } = gridImageExtent;
   const coordinate = new Coordinate(columns, rows, minX, maxX, minY, maxY);
   const a = coordinate.ToScreen(box.west, box.north);
@@ -279,7 +283,13 @@ export function renderGridPixels(grid: Grid, box: GridBox, colorTable: ColorTabl
 
 /** PNG data URL of raw RGBA pixels. */
 export function pngDataUrl(pixels: GridPixels): string {
-  const png = encode({ width: pixels.width, height: pixels.height, data: pixels.data, channels: 4, depth: 8 });
+  const png = encode({
+    width: pixels.width,
+    height: pixels.height,
+    data: pixels.data,
+    channels: 4,
+    depth: 8,
+  });
   return 'data:image/png;base64,' + base64(png);
 }
 
