@@ -96,6 +96,18 @@ export interface PointWeather {
 export const gridDetails = [1, 5, 10] as const;
 export type GridDetail = (typeof gridDetails)[number];
 
+/** A value grid file as published. */
+export interface ValueGridFile {
+  Data: number[][];
+  Width: number;
+  Height: number;
+  MinLon: number;
+  MaxLon: number;
+  MinLat: number;
+  MaxLat: number;
+  times: string;
+}
+
 export class GridFieldModel {
   private readonly files = new Map<string, unknown>();
   /** How fine the value grids are; the finer ones agree with the base grid at its cells. */
@@ -204,7 +216,7 @@ export class GridFieldModel {
     return file;
   }
 
-  private valueGrid(element: GridElement, valid: number, detail: GridDetail) {
+  private valueGrid(element: GridElement, valid: number, detail: GridDetail): ValueGridFile {
     if (detail !== 1) return refine(this.valueGrid(element, valid, 1), detail);
     const data: number[][] = [];
     valueCells().forEach((column) =>

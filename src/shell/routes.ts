@@ -77,7 +77,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/sddw/:title', 'sddw', 'skjc', 'sddw'),
   entry('/dfsk/:title', 'dfsk', 'skjc', 'dfsk'),
   entry('/kqzl/:title', 'kqzl', 'skjc', 'kqzl'),
-  entry('/wgyb/:title', 'wgyb', 'skjc', 'wgyb'),
+  entry('/wgyb/:title', 'wgyb', 'skjc', 'wgyb', () => import('../forecast/wgyb/wgyb.vue')),
   entry('/qsyb/:title', 'qsyb', 'skjc', 'qsyb'),
   entry('/czyb/:title', 'czyb', 'skjc', 'cities'),
   entry('/wmyb/:title', 'wmyb', 'skjc', 'wmyb'),

@@ -142,7 +142,7 @@ describe('the picture', () => {
     ];
     const url = renderGridImage(small, extentBox, gridColorTable('TMP'))!;
     expect(url.startsWith('data:image/png;base64,')).toBe(true);
-    const png = decode(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    const png = decode(Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0)));
     expect([png.width, png.height, png.channels]).toEqual([2, 2, 4]);
     // Row by row from the top left: (0,0) -20, (1,0) -99; (0,1) 50, (1,1) 0.
     expect([...png.data]).toEqual([0, 0, 255, 255, 0, 0, 0, 0, 255, 55, 0, 255, 0, 240, 255, 255]);

@@ -1,6 +1,8 @@
 import type { TMapApi } from './types';
 
 export type * from './types';
+export type * from './overlayTypes';
+export { Geocoder, type GeocodeResult } from './geocoder';
 
 let current: TMapApi | undefined;
 let tileUrl = '';

@@ -17,6 +17,8 @@ import type {
   TMapApi,
   TapEvent,
 } from './types';
+import type { LngLatBounds } from './overlayTypes';
+import { leafletOverlays } from './leafletOverlays';
 
 /** The tile address template, set once at start-up from the configuration. */
 export const tileSettings: { url: string } = { url: '' };
@@ -31,7 +33,11 @@ class TapEvents {
 
   on(type: string, handler: (event: TapEvent) => void): void {
     if (this.wrappers.has(handler)) return;
-    const wrapper = (e: L.LeafletEvent) => handler({ lnglat: toLngLat((e as L.LeafletMouseEvent).latlng) });
+    // View events carry no position; tap events carry where the tap fell.
+    const wrapper = (e: L.LeafletEvent) => {
+      const { latlng } = e as L.LeafletMouseEvent;
+      handler((latlng ? { lnglat: toLngLat(latlng) } : {}) as TapEvent);
+    };
     this.wrappers.set(handler, wrapper);
     this.target.on(type, wrapper);
   }
@@ -121,6 +127,11 @@ class TMap implements TMapShape {
 
   getZoom(): number {
     return this.leaflet.getZoom();
+  }
+
+  getBounds(): LngLatBounds {
+    const b = this.leaflet.getBounds();
+    return { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
   }
 
   panTo(to: LngLat): void {
@@ -215,4 +226,4 @@ class Marker implements MarkerShape, Evented<MarkerEvents> {
   }
 }
 
-export const leafletTMap: TMapApi = { Map: TMap, Marker, InfoWindow };
+export const leafletTMap: TMapApi = { Map: TMap, Marker, InfoWindow, ...leafletOverlays };

@@ -13,6 +13,14 @@ import type {
   TMap,
   TMapApi,
 } from './types';
+import type {
+  ImageOverlay,
+  ImageOverlayOptions,
+  LabelLayer,
+  LabelLayerOptions,
+  LngLatBounds,
+  TextLabel,
+} from './overlayTypes';
 
 type Handlers<Events> = { [K in keyof Events]?: Set<(event: Events[K]) => void> };
 
@@ -60,7 +68,7 @@ export class MemoryInfoWindow implements InfoWindow {
 export class MemoryMap implements TMap {
   center: LngLat;
   zoom: number;
-  readonly overlays = new Set<MemoryMarker>();
+  readonly overlays = new Set<{ remove(): unknown }>();
   openWindow: { window: MemoryInfoWindow; at: LngLat } | undefined;
   removed = false;
   /** Every pan target, oldest first. */
@@ -92,6 +100,35 @@ export class MemoryMap implements TMap {
 
   getZoom(): number {
     return this.zoom;
+  }
+
+  /** As a phone-sized map (375 × 812 px) would show it; tests may set `bounds` themselves. */
+  bounds: LngLatBounds | undefined;
+
+  getBounds(): LngLatBounds {
+    if (this.bounds) return { ...this.bounds };
+    const degreesPerPixel = 360 / (256 * 2 ** this.zoom);
+    const halfLng = (375 / 2) * degreesPerPixel;
+    const halfLat = (812 / 2) * degreesPerPixel * Math.cos((this.center.lat * Math.PI) / 180);
+    return {
+      west: this.center.lng - halfLng,
+      east: this.center.lng + halfLng,
+      south: this.center.lat - halfLat,
+      north: this.center.lat + halfLat,
+    };
+  }
+
+  /** A pan or zoom as the user makes it, with its start and end events. */
+  moveTo(center: LngLat, zoom = this.zoom): void {
+    const zooming = zoom !== this.zoom;
+    this.events.fire('movestart', {});
+    if (zooming) this.events.fire('zoomstart', {});
+    this.center = { ...center };
+    this.zoom = zoom;
+    this.bounds = undefined;
+    this.events.fire('move', {});
+    if (zooming) this.events.fire('zoomend', {});
+    this.events.fire('moveend', {});
   }
 
   panTo(to: LngLat): void {
@@ -128,7 +165,12 @@ export class MemoryMap implements TMap {
 
   /** The markers in drawing order (the last lies on top). */
   markers(): MemoryMarker[] {
-    return [...this.overlays];
+    return [...this.overlays].filter((o) => o instanceof MemoryMarker);
+  }
+
+  /** The overlays of one kind, in drawing order. */
+  overlaysOf<T extends { remove(): unknown }>(kind: abstract new (...args: never[]) => T): T[] {
+    return [...this.overlays].filter((o): o is T => o instanceof kind);
   }
 }
 
@@ -177,10 +219,76 @@ export class MemoryMarker implements Marker {
   }
 }
 
+/** Shared bookkeeping of the overlays below. */
+class MemoryOverlay {
+  map: MemoryMap | undefined;
+
+  addTo(map: TMap): this {
+    this.remove();
+    this.map = map as MemoryMap;
+    this.map.overlays.add(this);
+    return this;
+  }
+
+  remove(): this {
+    this.map?.overlays.delete(this);
+    this.map = undefined;
+    return this;
+  }
+}
+
+export class MemoryImageOverlay extends MemoryOverlay implements ImageOverlay {
+  opacity: number;
+
+  constructor(
+    public url: string,
+    readonly southWest: LngLat,
+    readonly northEast: LngLat,
+    options: ImageOverlayOptions = {},
+  ) {
+    super();
+    this.opacity = options.opacity ?? 1;
+  }
+
+  setUrl(url: string): this {
+    this.url = url;
+    return this;
+  }
+
+  setOpacity(opacity: number): this {
+    this.opacity = opacity;
+    return this;
+  }
+}
+
+export class MemoryLabelLayer extends MemoryOverlay implements LabelLayer {
+  private labels: readonly TextLabel[] = [];
+
+  constructor(readonly options: LabelLayerOptions = {}) {
+    super();
+  }
+
+  setLabels(labels: readonly TextLabel[]): this {
+    this.labels = labels.map((l) => ({ at: { ...l.at }, text: l.text }));
+    return this;
+  }
+
+  getLabels(): readonly TextLabel[] {
+    return this.labels;
+  }
+}
+
 /** Maps made since the last `createMemoryTMap()`, oldest first. */
 const memoryMaps: MemoryMap[] = [];
 
 export function createMemoryTMap(): TMapApi & { maps: MemoryMap[] } {
   memoryMaps.length = 0;
-  return { Map: MemoryMap, Marker: MemoryMarker, InfoWindow: MemoryInfoWindow, maps: memoryMaps };
+  return {
+    Map: MemoryMap,
+    Marker: MemoryMarker,
+    InfoWindow: MemoryInfoWindow,
+    ImageOverlay: MemoryImageOverlay,
+    LabelLayer: MemoryLabelLayer,
+    maps: memoryMaps,
+  };
 }

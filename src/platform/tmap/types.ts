@@ -2,6 +2,8 @@
 // first, fractional zoom, info windows). Implemented over Leaflet for the browser and in
 // memory for unit tests; a screen gets one through `loadTMap()`.
 
+import type { LngLatBounds, OverlayApi } from './overlayTypes';
+
 export interface LngLat {
   lng: number;
   lat: number;
@@ -19,8 +21,17 @@ export interface Evented<Events extends Record<string, unknown>> {
   off<K extends keyof Events>(type: K, handler: (event: Events[K]) => void): this;
 }
 
+/** The start and end of a pan or zoom, by the user or by code. */
+export type ViewEvent = Record<string, never>;
+
 export interface MapEvents extends Record<string, unknown> {
   click: TapEvent;
+  movestart: ViewEvent;
+  /** Fires repeatedly while the view changes. */
+  move: ViewEvent;
+  moveend: ViewEvent;
+  zoomstart: ViewEvent;
+  zoomend: ViewEvent;
 }
 
 export interface MapOptions {
@@ -32,6 +43,8 @@ export interface MapOptions {
 export interface TMap extends Evented<MapEvents> {
   getCenter(): LngLat;
   getZoom(): number;
+  /** The box the map shows. */
+  getBounds(): LngLatBounds;
   panTo(to: LngLat): void;
   /** Removes every overlay added to this map, info windows included. */
   clearOverLays(): void;
@@ -91,7 +104,7 @@ export interface InfoWindow {
 }
 
 /** The constructors of one implementation. */
-export interface TMapApi {
+export interface TMapApi extends OverlayApi {
   Map: new (container: HTMLElement, options: MapOptions) => TMap;
   Marker: new (at: LngLat, options: MarkerOptions) => Marker;
   InfoWindow: new (content: InfoWindowContent, options?: InfoWindowOptions) => InfoWindow;
