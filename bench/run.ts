@@ -12,8 +12,11 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
+import { benchGridRendering } from './grid';
 
 const runs = Number(process.env.RUNS ?? 5);
+/** `BENCH=grid` runs only the grid map's measurements. */
+const only = process.env.BENCH;
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** A blank Vue page that shows one line of text: the floor of every first screen. */
@@ -71,6 +74,15 @@ const service = await startSampleService({ distDir });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
 try {
+  if (!only || only === 'tab') await benchForecastTab();
+  if (!only || only === 'grid') await benchGridRendering(browser, service, runs);
+} finally {
+  await browser.close();
+  await service.close();
+  await floorServer.close();
+}
+
+async function benchForecastTab(): Promise<void> {
   const floor: Measure[] = [];
   const forecast: Measure[] = [];
   for (let i = 0; i < runs; i++) {
@@ -91,8 +103,4 @@ try {
     `forecast tab, current conditions:  ${t.toFixed(0)} ms = ${(t / f).toFixed(2)}x floor (budget 2x)`,
   );
   console.log(`JS fetched before they show:       ${kib.toFixed(1)} KiB gzip (budget 250)`);
-} finally {
-  await browser.close();
-  await service.close();
-  await floorServer.close();
 }

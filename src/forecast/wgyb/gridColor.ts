@@ -234,6 +234,63 @@ export function bandIndex(section: readonly number[], v: number): number {
   return lo;
 }
 
+interface ColorLookup {
+  packed: Uint32Array;
+  breaks: Float64Array;
+  /** Per bucket of equal width from the first break on: the band of its lower end. */
+  buckets: Uint16Array;
+  /**
+   * The colour word of every value in a bucket that neither it nor a neighbour holds a break
+   * (so a rounding slip into the next bucket cannot change the band); 0 elsewhere.
+   */
+  words: Uint32Array;
+  /** Buckets per unit of value. */
+  scale: number;
+}
+
+const lookups = new WeakMap<readonly number[], ColorLookup>();
+const maxBuckets = 8192;
+const bucketsPerGap = 8;
+
+/** Buckets narrower than the closest two breaks, so that each holds at most one break. */
+function colorLookup(section: readonly number[], colors: readonly Rgb[]): ColorLookup {
+  const known = lookups.get(section);
+  if (known && known.packed.length === colors.length) return known;
+  const first = section[0]!;
+  const top = section[section.length - 1]!;
+  let gap = Infinity;
+  for (let k = 1; k < section.length; k++) {
+    const d = section[k]! - section[k - 1]!;
+    if (d > 0) gap = Math.min(gap, d);
+  }
+  const count = Number.isFinite(gap)
+    ? Math.min(maxBuckets, Math.ceil(((top - first) / gap) * bucketsPerGap))
+    : 0;
+  const width = count > 0 ? (top - first) / count : 1;
+  const packed = packColors(colors);
+  const buckets = new Uint16Array(count);
+  const holdsBreak = new Uint8Array(count + 2);
+  for (let b = 0; b < count; b++) buckets[b] = bandIndex(section, first + b * width);
+  for (const s of section) {
+    const b = Math.floor((s - first) / width);
+    if (b >= 0 && b < count) holdsBreak[b + 1] = 1;
+  }
+  const words = new Uint32Array(count);
+  for (let b = 0; b < count; b++)
+    if (!holdsBreak[b] && !holdsBreak[b + 1] && !holdsBreak[b + 2]) words[b] = packed[buckets[b]!] ?? 0;
+  // Too many breaks for the table (or repeated ones): every value takes the halving search.
+  const usable = count > 0 && width < gap;
+  const lookup: ColorLookup = {
+    packed,
+    breaks: Float64Array.from(section),
+    buckets: usable ? buckets : new Uint16Array(0),
+    words: usable ? words : new Uint32Array(0),
+    scale: usable ? 1 / width : 0,
+  };
+  lookups.set(section, lookup);
+  return lookup;
+}
+
 /** The value a cell compares as; undefined for a cell that stays transparent. */
 function cellValue(cell: unknown): number | undefined {
   if (typeof cell === 'number') return cell === -99 ? undefined : cell;
@@ -266,16 +323,41 @@ export function renderGridPixels(grid: Grid, box: GridBox, colorTable: ColorTabl
   const section = colorTable.section ?? [];
   const colors = colorTable.color ?? [];
   if (section.length === 0 || colors.length === 0) return { width, height, data };
-  const packed = packColors(colors);
+  const { packed, breaks, buckets, words, scale } = colorLookup(section, colors);
+  const first = breaks[0]!;
+  const last = breaks.length - 1;
+  const top = breaks[last]!;
   const out = new Uint32Array(data.buffer);
   const { cols, rows } = sampleIndex(grid, width, height);
+  // The band lookup is written out here, as this loop runs once per pixel. Most values fall in
+  // a bucket far from every break, which holds their colour. Near a break, the bucket gives
+  // the band of its lower end, one step up passes the one break it can hold, and a check
+  // against the band's own breaks sends any rounding slip to the halving search.
   for (let i = 0; i < width; i++) {
     const column = cols[i];
     if (!Array.isArray(column)) continue;
     for (let j = 0, p = i; j < height; j++, p += width) {
       const cell: unknown = column[rows[j]!];
-      const v = typeof cell === 'number' && cell !== -99 ? cell : cellValue(cell);
-      if (v !== undefined) out[p] = packed[bandIndex(section, v)]!;
+      let v: number;
+      if (typeof cell === 'number' && cell !== -99) v = cell;
+      else {
+        const value = cellValue(cell);
+        if (value === undefined) continue;
+        v = value;
+      }
+      if (v <= first) out[p] = packed[0]!;
+      else if (!(v < top)) out[p] = packed[last]!;
+      else {
+        const b = ((v - first) * scale) | 0;
+        const word = words[b];
+        if (word) out[p] = word;
+        else {
+          let k = buckets[b] ?? 1;
+          if (v > breaks[k]!) k++;
+          if (!(v > breaks[k - 1]! && v <= breaks[k]!)) k = bandIndex(section, v);
+          out[p] = packed[k]!;
+        }
+      }
     }
   }
   return { width, height, data };
