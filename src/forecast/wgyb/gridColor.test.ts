@@ -1,6 +1,7 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import {
+  bandIndex,
   Coordinate,
   gridColorTable,
   gridImageExtent,
@@ -64,6 +65,30 @@ describe('the colour of a value', () => {
     expect(gridColorTable(key)).toEqual({});
     expect([...renderGridPixels([[5]], extentBox, gridColorTable(key))!.data]).toEqual([0, 0, 0, 0]);
   });
+
+  it.each(['TMP', 'ER03', 'EDA10', 'ERH', 'VIS'])(
+    'in %s follows the band rule at, beside and between every break',
+    (key) => {
+      const table = gridColorTable(key);
+      const section = table.section!;
+      const values = section.flatMap((s, k) => {
+        const next = section[k + 1] ?? s + 1;
+        return [s, s - 1e-9, s + 1e-9, s - 0.05, s + 0.05, (s + next) / 2, s + (next - s) * 0.999];
+      });
+      const column = [...values, section[0]! - 1000, section.at(-1)! + 1000];
+      // One column per value and one row: a picture one pixel high, pixel i from value i.
+      const wide = renderGridPixels(
+        column.map((v) => [v]),
+        extentBox,
+        table,
+      )!;
+      column.forEach((v, i) => {
+        const [r, g, b] = table.color![bandIndex(section, v)]!;
+        const p = i * 4;
+        expect([...wide.data.subarray(p, p + 3)], `value ${v}`).toEqual([r, g, b]);
+      });
+    },
+  );
 
   it('tables have one colour per break', () => {
     const counts = ['TMP', 'ER03', 'EDA10', 'ERH', 'VIS'].map((key) => {
