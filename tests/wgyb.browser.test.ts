@@ -105,4 +105,121 @@ describe('the grid forecast map', () => {
     await dialog.dismiss();
     expect(await page.locator(overlay).count()).toBe(0);
   });
+
+  it('shows each element’s and each time’s own picture and legend', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    const files: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Static/Product/GDYB/')) files.push(new URL(r.url()).pathname);
+    });
+    await page.locator(overlay).waitFor();
+    const legendHeight = () =>
+      page.evaluate(async () => {
+        const img = document.querySelector<HTMLImageElement>('.wgyb__legend')!;
+        await img.decode();
+        return img.naturalHeight;
+      });
+    for (const [text, key, breaks] of [
+      ['降水', 'ER03', 9],
+      ['风', 'EDA10', 16],
+      ['气温', 'TMP', 23],
+    ] as const) {
+      await page.locator('.wgyb__element', { hasText: text }).click();
+      await expect.poll(() => files.at(-1) ?? '').toMatch(new RegExp(`/${key}_\\d{10}\\.json$`));
+      await expect.poll(legendHeight).toBe(15 * breaks);
+      await expect.poll(() => page.locator(overlay).count()).toBe(1);
+      await expect.poll(() => page.locator('.wgyb__element.is-selected').textContent()).toContain(text);
+    }
+    // A later time from the list.
+    await page.locator('.wgyb__time').click();
+    const third = page.locator('.wgyb__time-list li').nth(2);
+    const thirdText = (await third.textContent())!.trim();
+    await third.click();
+    await expect.poll(() => page.locator('.wgyb__time').textContent()).toContain(thirdText);
+    expect(await page.locator('.wgyb__time-list').isVisible()).toBe(false);
+    await expect.poll(() => page.locator(overlay).count()).toBe(1);
+    expect(files.filter((f) => !f.endsWith('feng.json')).length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('labels the cells of the view and follows pan and zoom', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__close').click();
+    await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
+    const labels = () => page.locator('.wgyb-label').allTextContents();
+    await expect.poll(async () => (await labels()).length).toBeGreaterThan(10);
+    const atStart = await labels();
+    expect(atStart.every((t) => /^-?\d+\.\d$/.test(t))).toBe(true);
+    // Drag the map a good way west: the labels become those of the new view.
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    await page.mouse.move(60, 420, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(labels).not.toEqual(atStart);
+    // Two zoom steps in: the step shrinks from 5 to 3 cells, so labels lie closer together.
+    const spacing = () =>
+      page.locator('.wgyb-label').evaluateAll((els) => {
+        const xs = [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().left)))].sort(
+          (a, b) => a - b,
+        );
+        return xs.length > 1 ? xs[1]! - xs[0]! : 0;
+      });
+    const before = await spacing();
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.move(187, 300);
+      await page.mouse.wheel(0, -250);
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(spacing).not.toBe(before);
+    await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
+    await expect.poll(() => page.locator('.wgyb-label').count()).toBe(0);
+  });
+
+  it('a tap shows the address in the popup title and the point chart', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await page.locator(overlay).waitFor();
+    await expect.poll(() => page.locator('.wgyb__popup').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.wgyb__address').textContent()).toBe('');
+    const points: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('GetGeDianYbData')) points.push(r.url());
+    });
+    await page.mouse.click(187, 200);
+    await expect.poll(() => page.locator('.wgyb__address').textContent()).toMatch(/^栖岚省.+市.+/);
+    await expect.poll(() => points.length).toBe(1);
+    // The chart: a canvas with its lines drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>('.wgyb__chart canvas');
+          if (!canvas || canvas.width === 0) return 0;
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let red = 0;
+          for (let p = 0; p < data.length; p += 4)
+            if (data[p]! > 180 && data[p + 1]! < 40 && data[p + 2]! < 40) red++;
+          return red;
+        }),
+      )
+      .toBeGreaterThan(50);
+    await page.locator('.wgyb__close').click();
+    expect(await page.locator('.wgyb__popup').isVisible()).toBe(false);
+  });
+
+  it('leaves no timer or map behind, also when left before its start-up timer fired', async () => {
+    const page = await h.open('/kb');
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('GetGeDianList')) lists.push(r.url());
+    });
+    await page.evaluate(() => (location.hash = '#/wgyb/网格预报'));
+    await page.locator('.leaflet-container').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(1500);
+    expect(lists).toEqual([]);
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    await page.evaluate(() => (location.hash = '#/wgyb/网格预报'));
+    await page.locator(overlay).waitFor();
+    expect(lists).toHaveLength(1);
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
+  });
 });
