@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { SampleService } from '../sample-service/server';
 import type { GridDetail } from '../sample-service/model/gridField';
 import type { benchGrid } from './gridPage';
+import type { benchLabels } from './labelsPage';
 
 /** A bench module bundled into one script for a blank page. */
 export async function pageScript(entry: string, name: string): Promise<string> {
@@ -32,7 +33,10 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
 
 /** The first temperature grid file of the model at each size, as its text. */
-function gridTexts(service: SampleService): { label: string; text: string }[] {
+function gridTexts(
+  service: SampleService,
+  details: GridDetail[] = [1, 5, 10],
+): { label: string; text: string }[] {
   const now = service.clock.now().getTime();
   const [first] = service.model.grid.gridTimes('TMP', now, 3, now);
   const sizes: [GridDetail, string][] = [
@@ -41,10 +45,12 @@ function gridTexts(service: SampleService): { label: string; text: string }[] {
     [10, '1440x1000'],
   ];
   try {
-    return sizes.map(([detail, label]) => {
-      service.model.grid.detail = detail;
-      return { label, text: JSON.stringify(service.model.grid.gridFile(first!.FileUrl, now)) };
-    });
+    return sizes
+      .filter(([detail]) => details.includes(detail))
+      .map(([detail, label]) => {
+        service.model.grid.detail = detail;
+        return { label, text: JSON.stringify(service.model.grid.gridFile(first!.FileUrl, now)) };
+      });
   } finally {
     service.model.grid.detail = 1;
   }
@@ -75,5 +81,26 @@ export async function benchGridRendering(
     );
   }
   console.log('  budget at 720x500: render within 2x of the floor fill, per-cell drawing at least 5x slower');
+  await page.close();
+}
+
+export async function benchGridLabels(browser: Browser, service: SampleService, runs: number): Promise<void> {
+  const page = await blankPage(browser, await pageScript('./labelsPage.ts', 'labelsBench'));
+  console.log('\ngrid labels, one redraw while panning at zoom 9 (Chromium, no CPU slowdown; medians):');
+  console.log('  grid              labels      ours   rebuild   rebuild/ours');
+  const names = ['0.05 degree', '0.01 degree'];
+  for (const [i, { text }] of gridTexts(service, [1, 5]).entries()) {
+    const t = await page.evaluate(
+      ([text, steps]) =>
+        (window as unknown as { benchLabels: typeof benchLabels }).benchLabels(
+          text as string,
+          steps as number,
+        ),
+      [text, Math.max(8, runs * 6)] as const,
+    );
+    console.log(
+      `  ${names[i]!.padEnd(16)}${String(t.labels).padStart(7)}${ms(t.ours)}${ms(t.rebuild)}   ${ratio(t.rebuild, t.ours).padStart(6)}x`,
+    );
+  }
   await page.close();
 }

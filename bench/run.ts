@@ -12,7 +12,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
-import { benchGridRendering } from './grid';
+import { benchGridLabels, benchGridRendering } from './grid';
 
 const runs = Number(process.env.RUNS ?? 5);
 /** `BENCH=grid` runs only the grid map's measurements. */
@@ -76,6 +76,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 try {
   if (!only || only === 'tab') await benchForecastTab();
   if (!only || only === 'grid') await benchGridRendering(browser, service, runs);
+  if (!only || only === 'grid') await benchGridLabels(browser, service, runs);
 } finally {
   await browser.close();
   await service.close();

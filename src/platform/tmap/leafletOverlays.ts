@@ -25,6 +25,7 @@ abstract class HostedLayer {
   protected abstract readonly layer: L.Layer;
 
   addTo(map: TMap): this {
+    if (this.map === host(map) && this.map.leaflet.hasLayer(this.layer)) return this;
     this.remove();
     this.map = host(map);
     this.map.overlays.add(this);
@@ -67,10 +68,14 @@ interface PooledLabel {
   text: HTMLElement;
 }
 
+const labelKey = (label: TextLabel) => `${label.at.lng},${label.at.lat}`;
+
 class LabelLayer extends HostedLayer implements LabelLayerShape {
   protected readonly layer = L.layerGroup();
-  private readonly pool: PooledLabel[] = [];
-  private shown = 0;
+  /** The labels on the map by their point: a label still in view after a pan is not touched. */
+  private shown = new Map<string, PooledLabel>();
+  /** Elements taken off the map, kept for the next labels that come into view. */
+  private readonly spare: PooledLabel[] = [];
   private labels: readonly TextLabel[] = [];
   private readonly anchor: L.Point;
   private readonly className: string;
@@ -84,32 +89,52 @@ class LabelLayer extends HostedLayer implements LabelLayerShape {
 
   setLabels(labels: readonly TextLabel[]): this {
     this.labels = labels;
-    // Elements already made are moved and retitled; only a longer list makes new ones.
-    labels.forEach((label, i) => {
-      let pooled = this.pool[i];
-      if (!pooled) {
-        const text = document.createElement('span');
-        const marker = L.marker(toLatLng(label.at), {
-          icon: L.divIcon({
-            html: text,
-            className: this.className,
-            iconSize: undefined,
-            iconAnchor: this.anchor,
-          }),
-          interactive: false,
-          keyboard: false,
-        });
-        pooled = { marker, text };
-        this.pool.push(pooled);
+    const next = new Map<string, PooledLabel>();
+    const entering: TextLabel[] = [];
+    for (const label of labels) {
+      const key = labelKey(label);
+      const pooled = this.shown.get(key);
+      if (pooled && !next.has(key)) {
+        this.shown.delete(key);
+        if (pooled.text.textContent !== label.text) pooled.text.textContent = label.text;
+        next.set(key, pooled);
       } else {
+        entering.push(label);
+      }
+    }
+    // Labels that left the view give their elements to those that came into it.
+    for (const pooled of this.shown.values()) this.spare.push(pooled);
+    for (const label of entering) {
+      let pooled = this.spare.pop();
+      if (pooled) {
         pooled.marker.setLatLng(toLatLng(label.at));
+        if (!this.layer.hasLayer(pooled.marker)) this.layer.addLayer(pooled.marker);
+      } else {
+        pooled = this.make(label);
+        this.layer.addLayer(pooled.marker);
       }
       if (pooled.text.textContent !== label.text) pooled.text.textContent = label.text;
-      if (i >= this.shown) this.layer.addLayer(pooled.marker);
-    });
-    for (let i = labels.length; i < this.shown; i++) this.layer.removeLayer(this.pool[i]!.marker);
-    this.shown = labels.length;
+      next.set(labelKey(label) + (next.has(labelKey(label)) ? `#${next.size}` : ''), pooled);
+    }
+    for (const pooled of this.spare)
+      if (this.layer.hasLayer(pooled.marker)) this.layer.removeLayer(pooled.marker);
+    this.shown = next;
     return this;
+  }
+
+  private make(label: TextLabel): PooledLabel {
+    const text = document.createElement('span');
+    const marker = L.marker(toLatLng(label.at), {
+      icon: L.divIcon({
+        html: text,
+        className: this.className,
+        iconSize: undefined,
+        iconAnchor: this.anchor,
+      }),
+      interactive: false,
+      keyboard: false,
+    });
+    return { marker, text };
   }
 
   getLabels(): readonly TextLabel[] {
