@@ -72,13 +72,13 @@ function valueCells(): Cell[][] {
   return valueGridCells;
 }
 
-/** Rows north to south of cells west to east, at the cells' centres. */
+/** Rows north to south of points west to east, the outer ones on the box's edges. */
 function windCells(): Cell[][] {
   windGridCells ??= Array.from({ length: windRows }, (_, row) =>
     Array.from({ length: windColumns }, (_, col) =>
       cell(
-        gridBox.minLon + ((col + 0.5) * (gridBox.maxLon - gridBox.minLon)) / windColumns,
-        gridBox.maxLat - ((row + 0.5) * (gridBox.maxLat - gridBox.minLat)) / windRows,
+        gridBox.minLon + (col * (gridBox.maxLon - gridBox.minLon)) / (windColumns - 1),
+        gridBox.maxLat - (row * (gridBox.maxLat - gridBox.minLat)) / (windRows - 1),
       ),
     ),
   );

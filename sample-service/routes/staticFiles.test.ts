@@ -193,11 +193,11 @@ describe('the grid files', () => {
     const v = JSON.parse(wind.V) as number[][];
     let compared = 0;
     let error = 0;
-    // Each wind cell's centre against the value cell nearest to it (rows north first in both).
+    // Each wind point against the value cell nearest to it (rows north first in both).
     for (let row = 0; row < 240; row += 5) {
       for (let col = 0; col < 196; col += 5) {
-        const x = Math.round(((col + 0.5) / 196) * 144);
-        const y = Math.round(((row + 0.5) / 240) * 100);
+        const x = Math.round((col / 195) * 144);
+        const y = Math.round((row / 239) * 100);
         const speed = grid.Data[x]?.[y];
         if (speed === undefined || speed === 9999) continue;
         compared++;

@@ -4,12 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { setBridge } from '../../platform/bridge';
 import { createMemoryBridge, type MemoryBridge } from '../../platform/bridge/memory';
 import { createScriptedGeolocation, type ScriptedGeolocation } from '../../platform/bridge/geolocation';
-import { setTMap } from '../../platform/tmap';
+import { setTMap, setWindLayer } from '../../platform/tmap';
 import {
   createMemoryTMap,
   MemoryImageOverlay,
   MemoryLabelLayer,
   MemoryMarker,
+  MemoryWindLayer,
   type MemoryMap,
 } from '../../platform/tmap/memory';
 import { useGridMap, type GridMapDeps } from './useGridMap';
@@ -70,6 +71,7 @@ beforeEach(() => {
   const api = createMemoryTMap();
   maps = api.maps;
   setTMap(api);
+  setWindLayer(MemoryWindLayer);
   files = [];
   alerts = [];
   getGeDianList.mockReset();
@@ -84,6 +86,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setTMap(undefined);
+  setWindLayer(undefined);
   document.body.replaceChildren();
 });
 
@@ -294,5 +297,69 @@ describe('the controls', () => {
     map.tap({ lng: 110, lat: 30 });
     await flushPromises();
     expect(screen().popupTitle.value).toMatch(/^栖岚省渟城市/);
+  });
+});
+
+const windBody = (speed: number) => ({
+  U: JSON.stringify(Array.from({ length: 240 }, () => Array.from({ length: 196 }, () => speed))),
+  V: JSON.stringify(Array.from({ length: 240 }, () => Array.from({ length: 196 }, () => 0))),
+  latlngs: { maxlat: 43.6, minlat: 38.6, minlng: 118.7, maxlng: 125.9 },
+});
+
+describe('the wind particles', () => {
+  const windLayers = (map: MemoryMap) => map.overlaysOf(MemoryWindLayer);
+  const pending = (suffix: string) => files.filter((f) => f.url.endsWith(suffix));
+
+  it('come with 风 from the chosen time’s wind file, and another time replaces them', async () => {
+    const { map, screen } = await started();
+    screen().selectGridElement(1);
+    await flushPromises();
+    const [wind] = pending('feng.json');
+    expect(wind?.url).toBe('/Static/Product/GDYB/EDA10/2026071508/EDA10_0feng.json');
+    wind!.resolve(windBody(4));
+    await flushPromises();
+    const [layer] = windLayers(map);
+    expect(layer?.options).toEqual({ velocityScale: 0.05, paths: 5000, color: '#fff', lineWidth: 2 });
+    expect(layer?.components[0].data[0]).toBe(4);
+    screen().selectGridTime(screen().times.value[1]!);
+    pending('feng.json')[1]!.resolve(windBody(7));
+    await flushPromises();
+    expect(windLayers(map).map((l) => l.components[0].data[0])).toEqual([7]);
+  });
+
+  it('go with 气温, and a wind file arriving after it shows none', async () => {
+    const { map, screen } = await started();
+    screen().selectGridElement(1);
+    await flushPromises();
+    screen().selectGridElement(0);
+    await flushPromises();
+    pending('feng.json')[0]!.resolve(windBody(4));
+    await flushPromises();
+    expect(windLayers(map)).toEqual([]);
+  });
+
+  it('go with 降水 when they were shown, and go with the screen', async () => {
+    const { map, screen, wrapper } = await started();
+    screen().selectGridElement(1);
+    await flushPromises();
+    pending('feng.json')[0]!.resolve(windBody(4));
+    await flushPromises();
+    expect(windLayers(map)).toHaveLength(1);
+    const layer = windLayers(map)[0]!;
+    screen().selectGridElement(2);
+    expect(windLayers(map)).toEqual([]);
+    expect(layer.frames()).toBe(0);
+    wrapper.unmount();
+    expect(map.removed).toBe(true);
+  });
+
+  it('stay away when the wind file fails, the picture coming all the same', async () => {
+    const { map, screen } = await started();
+    screen().selectGridElement(1);
+    await flushPromises();
+    pending('feng.json')[0]!.reject(new Error('404'));
+    pending('EDA10_0.json')[0]!.resolve(gridFile(3));
+    await flushPromises();
+    expect([windLayers(map).length, overlays(map).length]).toEqual([0, 1]);
   });
 });

@@ -96,7 +96,7 @@ export function useGridMap(
   let layerRequest = 0;
   let pointRequest = 0;
   const geocoder = new Geocoder();
-  const wind = useWindParticles(() => map);
+  const wind = useWindParticles(() => map, deps.fetchFile);
 
   function removeOverlay(): void {
     overlay?.remove();

@@ -3,6 +3,8 @@ import type { TMapApi } from './types';
 export type * from './types';
 export type * from './overlayTypes';
 export { Geocoder, type GeocodeResult } from './geocoder';
+export type * from './windTypes';
+export { loadWindLayer, setWindLayer } from './wind';
 
 let current: TMapApi | undefined;
 let tileUrl = '';

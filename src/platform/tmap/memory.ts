@@ -21,6 +21,7 @@ import type {
   LngLatBounds,
   TextLabel,
 } from './overlayTypes';
+import type { WindComponent, WindLayer, WindLayerOptions } from './windTypes';
 
 type Handlers<Events> = { [K in keyof Events]?: Set<(event: Events[K]) => void> };
 
@@ -275,6 +276,20 @@ export class MemoryLabelLayer extends MemoryOverlay implements LabelLayer {
 
   getLabels(): readonly TextLabel[] {
     return this.labels;
+  }
+}
+
+/** A wind layer that keeps what it was given; "animates" while it is on a map. */
+export class MemoryWindLayer extends MemoryOverlay implements WindLayer {
+  constructor(
+    readonly components: readonly [WindComponent, WindComponent],
+    readonly options: WindLayerOptions = {},
+  ) {
+    super();
+  }
+
+  frames(): number {
+    return this.map ? 1 : 0;
   }
 }
 
