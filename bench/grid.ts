@@ -6,6 +6,7 @@ import type { SampleService } from '../sample-service/server';
 import type { GridDetail } from '../sample-service/model/gridField';
 import type { benchGrid } from './gridPage';
 import type { benchLabels } from './labelsPage';
+import type { benchWind } from './windPage';
 
 /** A bench module bundled into one script for a blank page. */
 export async function pageScript(entry: string, name: string): Promise<string> {
@@ -102,5 +103,28 @@ export async function benchGridLabels(browser: Browser, service: SampleService, 
       `  ${names[i]!.padEnd(16)}${String(t.labels).padStart(7)}${ms(t.ours)}${ms(t.rebuild)}   ${ratio(t.rebuild, t.ours).padStart(6)}x`,
     );
   }
+  await page.close();
+}
+
+export async function benchWindParticles(browser: Browser, service: SampleService): Promise<void> {
+  const page = await blankPage(browser, await pageScript('./windPage.ts', 'windBench'));
+  const now = service.clock.now().getTime();
+  const [first] = service.model.grid.gridTimes('EDA10', now, 3, now);
+  const text = JSON.stringify(service.model.grid.gridFile(first!.FileUrl.replace('.json', 'feng.json'), now));
+  const t = await page.evaluate(
+    ([text]) => (window as unknown as { benchWind: typeof benchWind }).benchWind(text!, 4000),
+    [text] as const,
+  );
+  console.log('\nwind particles, one frame at zoom 7 (Chromium, no CPU slowdown; medians over 4 s):');
+  console.log('  layer              particles  frames   frame time');
+  console.log(
+    `  ours              ${String(t.ours.particles).padStart(10)}${String(t.ours.frames).padStart(8)}${ms(t.ours.frameMs)}`,
+  );
+  console.log(
+    `  leaflet-velocity  ${String(t.velocity.particles).padStart(10)}${String(t.velocity.frames).padStart(8)}${ms(t.velocity.frameMs)}`,
+  );
+  console.log(
+    `  leaflet-velocity/ours: ${ratio(t.velocity.frameMs, t.ours.frameMs)}x (budget: ours under 8 ms a frame)`,
+  );
   await page.close();
 }

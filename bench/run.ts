@@ -12,7 +12,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
-import { benchGridLabels, benchGridRendering } from './grid';
+import { benchGridLabels, benchGridRendering, benchWindParticles } from './grid';
 
 const runs = Number(process.env.RUNS ?? 5);
 /** `BENCH=grid` runs only the grid map's measurements. */
@@ -77,6 +77,7 @@ try {
   if (!only || only === 'tab') await benchForecastTab();
   if (!only || only === 'grid') await benchGridRendering(browser, service, runs);
   if (!only || only === 'grid') await benchGridLabels(browser, service, runs);
+  if (!only || only === 'grid' || only === 'wind') await benchWindParticles(browser, service);
 } finally {
   await browser.close();
   await service.close();
