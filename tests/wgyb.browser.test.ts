@@ -222,4 +222,55 @@ describe('the grid forecast map', () => {
     expect(lists).toHaveLength(1);
     expect(await page.locator('.leaflet-container').count()).toBe(1);
   });
+
+  it('风 shows moving white particles that follow the view; 气温 removes them', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__close').click();
+    await page.locator('.wgyb__element', { hasText: '风' }).click();
+    const particles = page.locator('canvas.wind-particles');
+    await particles.waitFor();
+    const white = () =>
+      particles.evaluate((canvas: HTMLCanvasElement) => {
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        const lit: number[] = [];
+        for (let p = 0; p < data.length; p += 4)
+          if (data[p + 3]! > 200 && data[p]! > 240 && data[p + 1]! > 240 && data[p + 2]! > 240) lit.push(p);
+        return lit;
+      });
+    await expect.poll(async () => (await white()).length).toBeGreaterThan(2000);
+    const before = await white();
+    await page.waitForTimeout(300);
+    const after = await white();
+    expect(after).not.toEqual(before);
+    // A drag pauses them; they come back over the new view.
+    await page.mouse.move(300, 300);
+    await page.mouse.down();
+    await page.mouse.move(150, 350, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(async () => (await white()).length).toBeGreaterThan(2000);
+    await page.locator('.wgyb__element', { hasText: '气温' }).click();
+    await expect.poll(() => particles.count()).toBe(0);
+  });
+
+  it('a wind file arriving after 气温 was chosen shows no particles', async () => {
+    const page = await h.open('/wgyb/网格预报', async (context) => {
+      await context.route('**/*feng.json', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+    });
+    const winds: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('feng.json')) winds.push(r.url());
+    });
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__element', { hasText: '风' }).click();
+    await expect.poll(() => page.locator('.wgyb__element.is-selected').textContent()).toContain('风');
+    await page.waitForTimeout(300);
+    await page.locator('.wgyb__element', { hasText: '气温' }).click();
+    await expect.poll(() => winds.length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.locator('canvas.wind-particles').count()).toBe(0);
+  });
 });
