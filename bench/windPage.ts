@@ -15,7 +15,7 @@ export interface WindTimes {
 
 type VelocityFactory = (options: Record<string, unknown>) => Leaflet.Layer;
 
-/** Times every animation-frame callback; frames that do real work count as drawn. */
+/** Times every animation-frame callback with its drawing; frames that do real work count as drawn. */
 function frameTimer() {
   const times: number[] = [];
   const original = window.requestAnimationFrame.bind(window);
@@ -23,6 +23,9 @@ function frameTimer() {
     original((at) => {
       const t = performance.now();
       callback(at);
+      // Canvas drawing is recorded and rasterised later: reading a pixel makes it happen here.
+      for (const canvas of document.querySelectorAll('canvas'))
+        canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t);
     });
   return {

@@ -1,6 +1,6 @@
 // The particle wind layer over Leaflet: a canvas over the map on which particles move along the
 // wind and leave fading trails. Loaded on first use through `loadWindLayer()`.
-import type * as L from 'leaflet';
+import * as L from 'leaflet';
 import type { TMap } from './types';
 import type { WindComponent, WindLayer as WindLayerShape, WindLayerOptions } from './windTypes';
 
@@ -77,6 +77,12 @@ export class WindLayer implements WindLayerShape {
   /** Per view cell: the particle step in pixels, NaN outside the wind's box. */
   private stepX = new Float32Array(0);
   private stepY = new Float32Array(0);
+  /** The trails: one alpha per pixel, faded each frame, and the picture made from it. */
+  private alpha = new Uint8Array(0);
+  private image: ImageData | undefined;
+  private pixels = new Uint32Array(0);
+  /** The particle colour's pixel word at each alpha, whatever the byte order. */
+  private readonly words = new Uint32Array(256);
   private readonly x: Float32Array;
   private readonly y: Float32Array;
   private readonly age: Uint16Array;
@@ -103,6 +109,9 @@ export class WindLayer implements WindLayerShape {
   constructor(components: readonly [WindComponent, WindComponent], options: WindLayerOptions = {}) {
     this.field = new WindField(components);
     this.options = { ...defaults, ...options };
+    const [r, g, b] = cssColor(this.options.color);
+    const bytes = new Uint8Array(this.words.buffer);
+    for (let a = 0; a < 256; a++) bytes.set([r, g, b, a], a * 4);
     const n = Math.max(0, Math.floor(this.options.paths));
     this.x = new Float32Array(n);
     this.y = new Float32Array(n);
@@ -116,15 +125,10 @@ export class WindLayer implements WindLayerShape {
     host.overlays.add(this);
     const canvas = document.createElement('canvas');
     canvas.className = 'wind-particles';
-    // Above the picture overlays, below markers and popups; the view's movements pause it.
-    Object.assign(canvas.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      zIndex: '450',
-      pointerEvents: 'none',
-    });
-    host.leaflet.getContainer().append(canvas);
+    // In the overlay pane: above the picture overlays, below markers and popups. It is laid
+    // over the view at each rebuild; the view's movements pause it.
+    Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
+    host.leaflet.getPanes().overlayPane.append(canvas);
     this.canvas = canvas;
     this.context = canvas.getContext('2d');
     host.leaflet.on('movestart zoomstart', this.stop);
@@ -155,19 +159,18 @@ export class WindLayer implements WindLayerShape {
   private measure(): void {
     const leaflet = this.map!.leaflet;
     const size = leaflet.getSize();
-    const ratio = Math.min(2, window.devicePixelRatio || 1);
+    L.DomUtil.setPosition(this.canvas!, leaflet.containerPointToLayerPoint([0, 0]));
+    // Drawn at one pixel per CSS pixel: the trails are soft anyway, and a frame stays cheap.
     this.width = size.x;
     this.height = size.y;
     const canvas = this.canvas!;
-    canvas.width = Math.round(size.x * ratio);
-    canvas.height = Math.round(size.y * ratio);
+    canvas.width = size.x;
+    canvas.height = size.y;
     canvas.style.width = `${size.x}px`;
     canvas.style.height = `${size.y}px`;
-    const context = this.context;
-    if (context) {
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.lineCap = 'round';
-    }
+    this.alpha = new Uint8Array(size.x * size.y);
+    this.image = this.context?.createImageData(Math.max(1, size.x), Math.max(1, size.y));
+    this.pixels = this.image ? new Uint32Array(this.image.data.buffer) : new Uint32Array(0);
     this.columns = Math.ceil(size.x / cellSize);
     const rows = Math.ceil(size.y / cellSize);
     this.stepX = new Float32Array(this.columns * rows);
@@ -224,15 +227,20 @@ export class WindLayer implements WindLayerShape {
 
   private draw(): void {
     const context = this.context;
-    if (!context) return;
-    const { width, height } = this;
-    context.globalCompositeOperation = 'destination-in';
-    context.fillStyle = `rgba(0, 0, 0, ${this.options.fade})`;
-    context.fillRect(0, 0, width, height);
-    context.globalCompositeOperation = 'source-over';
-    context.strokeStyle = this.options.color;
-    context.lineWidth = this.options.lineWidth;
-    context.beginPath();
+    const image = this.image;
+    if (!context || !image) return;
+    const { width, height, alpha, pixels, words } = this;
+    // Trails fade: every lit pixel keeps the share `fade` of its alpha.
+    const keep = Math.round(this.options.fade * 256);
+    for (let i = 0; i < alpha.length; i++) {
+      const a = alpha[i]!;
+      if (a === 0) continue;
+      const faded = (a * keep) >> 8;
+      alpha[i] = faded;
+      pixels[i] = faded ? words[faded]! : 0;
+    }
+    const line = Math.max(1, Math.round(this.options.lineWidth));
+    const lit = words[255]!;
     const maxAge = this.options.particleAge;
     const { x: xs, y: ys, age, stepX, stepY } = this;
     for (let i = 0; i < xs.length; i++) {
@@ -248,15 +256,39 @@ export class WindLayer implements WindLayerShape {
         age[i] = maxAge;
         continue;
       }
-      const nx = x + sx;
-      const ny = y + stepY[k]!;
-      context.moveTo(x, y);
-      context.lineTo(nx, ny);
-      xs[i] = nx;
-      ys[i] = ny;
+      const sy = stepY[k]!;
+      // The step as a run of line-wide squares, one per pixel of its length.
+      const n = Math.max(1, Math.ceil(Math.max(Math.abs(sx), Math.abs(sy))));
+      for (let s = 1; s <= n; s++) {
+        const px = (x + (sx * s) / n) | 0;
+        const py = (y + (sy * s) / n) | 0;
+        for (let dy = 0; dy < line; dy++) {
+          const row = py + dy;
+          if (row < 0 || row >= height) continue;
+          for (let dx = 0; dx < line; dx++) {
+            const col = px + dx;
+            if (col < 0 || col >= width) continue;
+            const p = row * width + col;
+            alpha[p] = 255;
+            pixels[p] = lit;
+          }
+        }
+      }
+      xs[i] = x + sx;
+      ys[i] = y + sy;
       age[i] = age[i]! + 1;
     }
-    context.stroke();
+    context.putImageData(image, 0, 0);
     this.drawn++;
   }
+}
+
+/** R, G and B of a CSS colour, as the canvas reads it. */
+function cssColor(color: string): [number, number, number] {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return [255, 255, 255];
+  context.fillStyle = color;
+  context.fillRect(0, 0, 1, 1);
+  const [r = 255, g = 255, b = 255] = context.getImageData(0, 0, 1, 1).data;
+  return [r, g, b];
 }
