@@ -1,5 +1,6 @@
 // Runs in the benchmark's Chromium page: our grid picture against its two baselines.
 import { gridColorTable, pngDataUrl, renderGridPixels, type Rgb } from '../src/forecast/wgyb/gridColor';
+import { clearMissingGridValues, readGridFile } from '../src/forecast/wgyb/gridMap';
 
 interface GridText {
   text: string;
@@ -38,7 +39,11 @@ function fill(width: number, height: number): Uint8ClampedArray {
 }
 
 /** The naive way: a canvas, the band by a linear scan, and one fillRect per cell. */
-function perCell(grid: readonly (readonly number[])[], section: readonly number[], color: readonly Rgb[]) {
+function perCell(
+  grid: readonly (readonly (number | null)[])[],
+  section: readonly number[],
+  color: readonly Rgb[],
+) {
   const width = grid.length;
   const height = grid[0]!.length;
   const canvas = document.createElement('canvas');
@@ -48,7 +53,7 @@ function perCell(grid: readonly (readonly number[])[], section: readonly number[
   for (let i = 0; i < width; i++) {
     for (let j = 0; j < height; j++) {
       const v = grid[i]![j]!;
-      if (v === 9999) continue;
+      if (v === null) continue;
       let k = 0;
       while (k < section.length - 1 && v > section[k]!) k++;
       const [r, g, b] = color[k]!;
@@ -61,14 +66,12 @@ function perCell(grid: readonly (readonly number[])[], section: readonly number[
 }
 
 export function benchGrid(input: GridText, runs: number): GridTimes {
-  const parsed = () =>
-    JSON.parse(input.text) as {
-      Data: number[][];
-      MinLon: number;
-      MaxLon: number;
-      MinLat: number;
-      MaxLat: number;
-    };
+  // As the screen reads a file: parsed, checked, missing cells cleared.
+  const parsed = () => {
+    const file = readGridFile(JSON.parse(input.text))!;
+    clearMissingGridValues(file);
+    return file;
+  };
   const file = parsed();
   const box = { west: file.MinLon, east: file.MaxLon, south: file.MinLat, north: file.MaxLat };
   const table = gridColorTable('TMP');
@@ -84,7 +87,9 @@ export function benchGrid(input: GridText, runs: number): GridTimes {
     render: time(runs, render),
     encode: time(runs, () => pngDataUrl(pixels)),
     fill: time(runs, () => fill(pixels.width, pixels.height)),
-    perCell: time(Math.max(1, Math.ceil(runs / 3)), () => perCell(file.Data, table.section!, table.color!)),
+    perCell: time(Math.max(1, Math.ceil(runs / 3)), () =>
+      perCell(file.Data as (number | null)[][], table.section!, table.color!),
+    ),
   };
 }
 
