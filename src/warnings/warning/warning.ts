@@ -3,13 +3,7 @@ import { formatDate } from '../../common/formatDate';
 import { loadTMap, type InfoWindow, type LngLat, type TMap, type TMapApi } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { useAppStore } from '../../core/store';
-import {
-  cityAreas,
-  warningLevelName,
-  warningLevels,
-  warningTypeName,
-  warningTypes,
-} from '../../common/warnings/dictionaries';
+import { cityAreas, warningLevelName, warningLevels, warningTypeName, warningTypes } from '../../common/warnings/dictionaries';
 import { warningIconKey, warningIconUrl } from '../../common/warnings/icons';
 import type { WarningColour, WarningRecord } from '../../common/warnings/types';
 import { readWarningList } from '../../service/warningList';
