@@ -14,8 +14,11 @@ import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
 import { byNumber, nextSortState, sortByHeading, type SortState } from '../src/observation/sortRule';
 import { measureCountyLookup } from './countyLookup';
+import { benchGridLabels, benchGridRendering, benchWindParticles } from './grid';
 
 const runs = Number(process.env.RUNS ?? 5);
+/** `BENCH=grid` runs only the grid map's measurements. */
+const only = process.env.BENCH;
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** A blank Vue page that shows one line of text: the floor of every first screen. */
@@ -117,10 +120,6 @@ function measureListSort(): { floor: number; sort: number } {
   if (sink === 42 && shown.length === 0) console.log('');
   return { floor: median(floorTimes), sort: median(sortTimes) };
 }
-const county = measureCountyLookup();
-console.log(
-  `county of a fix (1000 random fixes): ${(county.perFixMs * 1000).toFixed(1)} µs = ${(county.perFixMs / county.floorMs).toFixed(2)}x bounding boxes (${(county.floorMs * 1000).toFixed(2)} µs) (budget 100 µs)`,
-);
 
 const floorDir = await buildFloorPage();
 const floorServer = Fastify();
@@ -131,6 +130,18 @@ const service = await startSampleService({ distDir });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
 try {
+  if (!only || only === 'tab') await benchForecastTab();
+  if (!only || only === 'lists') benchLists();
+  if (!only || only === 'grid') await benchGridRendering(browser, service, runs);
+  if (!only || only === 'grid') await benchGridLabels(browser, service, runs);
+  if (!only || only === 'grid' || only === 'wind') await benchWindParticles(browser, service);
+} finally {
+  await browser.close();
+  await service.close();
+  await floorServer.close();
+}
+
+async function benchForecastTab(): Promise<void> {
   const floor: Measure[] = [];
   const forecast: Measure[] = [];
   for (let i = 0; i < runs; i++) {
@@ -155,13 +166,16 @@ try {
   const at = (name: string) => median(forecast.map((m) => m.marks[name] ?? NaN));
   for (const name of names.sort((a, b) => at(a) - at(b)))
     console.log(`  ${(name + ':').padEnd(34)}${at(name).toFixed(0)} ms`);
+}
+
+function benchLists(): void {
   const listSort = measureListSort();
   console.log(`plain numeric sort, 2000 values:   ${listSort.floor.toFixed(3)} ms (floor)`);
   console.log(
     `station list re-sort by a heading: ${listSort.sort.toFixed(3)} ms = ${(listSort.sort / listSort.floor).toFixed(2)}x floor (budget 2x, under 16 ms)`,
   );
-} finally {
-  await browser.close();
-  await service.close();
-  await floorServer.close();
+  const county = measureCountyLookup();
+  console.log(
+    `county of a fix (1000 random fixes): ${(county.perFixMs * 1000).toFixed(1)} µs = ${(county.perFixMs / county.floorMs).toFixed(2)}x bounding boxes (${(county.floorMs * 1000).toFixed(2)} µs) (budget 100 µs)`,
+  );
 }

@@ -72,13 +72,13 @@ function valueCells(): Cell[][] {
   return valueGridCells;
 }
 
-/** Rows north to south of cells west to east, at the cells' centres. */
+/** Rows north to south of points west to east, the outer ones on the box's edges. */
 function windCells(): Cell[][] {
   windGridCells ??= Array.from({ length: windRows }, (_, row) =>
     Array.from({ length: windColumns }, (_, col) =>
       cell(
-        gridBox.minLon + ((col + 0.5) * (gridBox.maxLon - gridBox.minLon)) / windColumns,
-        gridBox.maxLat - ((row + 0.5) * (gridBox.maxLat - gridBox.minLat)) / windRows,
+        gridBox.minLon + (col * (gridBox.maxLon - gridBox.minLon)) / (windColumns - 1),
+        gridBox.maxLat - (row * (gridBox.maxLat - gridBox.minLat)) / (windRows - 1),
       ),
     ),
   );
@@ -92,8 +92,28 @@ export interface PointWeather {
   vis: number;
 }
 
+/** Cells per base cell in each direction: 144 × 100, 720 × 500 or 1440 × 1000 grids. */
+export const gridDetails = [1, 5, 10] as const;
+export type GridDetail = (typeof gridDetails)[number];
+
+/** A value grid file as published. */
+export interface ValueGridFile {
+  Data: number[][];
+  Width: number;
+  Height: number;
+  MinLon: number;
+  MaxLon: number;
+  MinLat: number;
+  MaxLat: number;
+  times: string;
+}
+
 export class GridFieldModel {
   private readonly files = new Map<string, unknown>();
+  /** How fine the value grids are; the finer ones agree with the base grid at its cells. */
+  detail: GridDetail = 1;
+  /** Publishes value grids whose `Data` is empty, as a forecast office does before its run ends. */
+  emptyData = false;
 
   constructor(private readonly weather: WeatherModel) {}
 
@@ -185,16 +205,19 @@ export class GridFieldModel {
     if (valid <= issue || valid > issue + gridRangeHours * hourMs || valid !== hourStart(valid))
       return undefined;
     if (wind && element !== 'EDA10') return undefined;
-    let file = this.files.get(path);
+    if (!wind && this.emptyData) return { ...this.valueGrid(element, valid, 1), Data: [] };
+    const key = wind ? path : `${path}@${this.detail}`;
+    let file = this.files.get(key);
     if (!file) {
       if (this.files.size > 200) this.files.clear();
-      file = wind ? this.windFile(valid) : this.valueGrid(element, valid);
-      this.files.set(path, file);
+      file = wind ? this.windFile(valid) : this.valueGrid(element, valid, this.detail);
+      this.files.set(key, file);
     }
     return file;
   }
 
-  private valueGrid(element: GridElement, valid: number) {
+  private valueGrid(element: GridElement, valid: number, detail: GridDetail): ValueGridFile {
+    if (detail !== 1) return refine(this.valueGrid(element, valid, 1), detail);
     const data: number[][] = [];
     valueCells().forEach((column) =>
       data.push(
@@ -257,6 +280,30 @@ export class GridFieldModel {
     }
     return { msg: minuteMessage(values), values, times };
   }
+}
+
+/**
+ * A grid `detail` times finer: bilinear between the base cells, which it keeps exactly; a cell
+ * next to a base cell without value takes its nearest base cell, so the province's edge stays.
+ */
+function refine<G extends { Data: number[][]; Width: number; Height: number }>(base: G, detail: number): G {
+  const columns = base.Width * detail;
+  const rows = base.Height * detail;
+  const at = (x: number, y: number) => base.Data[Math.min(x, base.Width - 1)]![Math.min(y, base.Height - 1)]!;
+  const data = Array.from({ length: columns }, (_, X) => {
+    const x = Math.floor(X / detail);
+    const fx = (X % detail) / detail;
+    return Array.from({ length: rows }, (_, Y) => {
+      const y = Math.floor(Y / detail);
+      const fy = (Y % detail) / detail;
+      const corners = [at(x, y), at(x + 1, y), at(x, y + 1), at(x + 1, y + 1)];
+      if (corners.includes(noGridValue)) return corners[(fx < 0.5 ? 0 : 1) + (fy < 0.5 ? 0 : 2)]!;
+      const top = corners[0]! + (corners[1]! - corners[0]!) * fx;
+      const bottom = corners[2]! + (corners[3]! - corners[2]!) * fx;
+      return round1(top + (bottom - top) * fy);
+    });
+  });
+  return { ...base, Data: data, Width: columns, Height: rows };
 }
 
 function minuteMessage(values: number[]): string {

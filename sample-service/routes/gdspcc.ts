@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
-import { gridElements } from '../model/gridField';
+import { gridDetails, gridElements } from '../model/gridField';
 import { parseLocal } from '../model/time';
 import { answer, integer, number, Refusal, text } from './request';
 
@@ -28,4 +28,20 @@ export function registerGdspcc(app: FastifyInstance, ctx: ServiceContext): void 
       return ok(ctx.model.grid.pointForecast(lng, lat, now()));
     }),
   );
+
+  /**
+   * How the grid files come out, for trying the grid map by hand and for tests: body
+   * { detail: 1 | 5 | 10, emptyData: boolean }, either field optional.
+   */
+  app.post('/__sample/grid', async (request, reply) => {
+    const body = (request.body ?? {}) as { detail?: unknown; emptyData?: unknown };
+    const detail = gridDetails.find((d) => d === body.detail);
+    if (body.detail !== undefined && detail === undefined)
+      return reply.code(400).send({ error: `detail must be one of ${gridDetails.join(', ')}` });
+    if (body.emptyData !== undefined && typeof body.emptyData !== 'boolean')
+      return reply.code(400).send({ error: 'emptyData must be true or false' });
+    if (detail !== undefined) ctx.model.grid.detail = detail;
+    if (typeof body.emptyData === 'boolean') ctx.model.grid.emptyData = body.emptyData;
+    return { detail: ctx.model.grid.detail, emptyData: ctx.model.grid.emptyData };
+  });
 }

@@ -105,6 +105,109 @@ describe('the grid files', () => {
     expect(wind.latlngs).toEqual({ maxlat: 43.6, minlat: 38.6, minlng: 118.7, maxlng: 125.9 });
   });
 
+  interface GridFileBody {
+    Data: number[][];
+    Width: number;
+    Height: number;
+    MinLon: number;
+    MaxLon: number;
+    MinLat: number;
+    MaxLat: number;
+    times: string;
+  }
+  const firstFile = async (type: string) => {
+    const [first] = (await data('/api/GDSPCC/GetGeDianList', {
+      type,
+      time: '2026-07-15 15:05:00',
+      hour: '3',
+    })) as { FileUrl: string; times: string }[];
+    return { entry: first!, grid: (await file(first!.FileUrl)).json() as GridFileBody };
+  };
+
+  it('hold columns west to east of values north to south, as the point forecast has them', async () => {
+    const { entry, grid } = await firstFile('TMP');
+    expect(grid.times).toBe(entry.times);
+    const dx = (grid.MaxLon - grid.MinLon) / grid.Width;
+    const dy = (grid.MaxLat - grid.MinLat) / grid.Height;
+    const land: [number, number][] = [];
+    grid.Data.forEach((column, x) => column.forEach((v, y) => v !== 9999 && land.push([x, y])));
+    // The westmost, eastmost, northmost and southmost land cells pin the orientation.
+    const picks = [
+      land[0]!,
+      land[land.length - 1]!,
+      land.reduce((a, b) => (b[1] < a[1] ? b : a)),
+      land.reduce((a, b) => (b[1] > a[1] ? b : a)),
+    ];
+    for (const [x, y] of picks) {
+      const records = (await data('/api/GDSPCC/GetGeDianYbData', {
+        lng: String(grid.MinLon + x * dx),
+        lat: String(grid.MaxLat - y * dy),
+      })) as { times: string; wd: number }[];
+      expect(records).toHaveLength(32);
+      expect(records[0]!.times).toBe('2026-07-15 18:00:00');
+      expect(records[0]!.wd).toBe(grid.Data[x]![y]);
+    }
+  });
+
+  it('come 720 × 500 at detail 5, agreeing with the base grid at its cells', async () => {
+    const { grid: base } = await firstFile('ER03');
+    service.model.grid.detail = 5;
+    try {
+      const { grid } = await firstFile('ER03');
+      expect([grid.Width, grid.Height, grid.Data.length, grid.Data[0]!.length]).toEqual([720, 500, 720, 500]);
+      expect([grid.MinLon, grid.MaxLon, grid.MinLat, grid.MaxLat]).toEqual([
+        base.MinLon,
+        base.MaxLon,
+        base.MinLat,
+        base.MaxLat,
+      ]);
+      for (let x = 0; x < 144; x += 7)
+        for (let y = 0; y < 100; y += 3) expect(grid.Data[5 * x]![5 * y]).toBe(base.Data[x]![y]);
+    } finally {
+      service.model.grid.detail = 1;
+    }
+  });
+
+  it('come with an empty Data while the switch is on', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/__sample/grid',
+      payload: { emptyData: true },
+    });
+    expect(res.json()).toEqual({ detail: 1, emptyData: true });
+    try {
+      const { grid } = await firstFile('TMP');
+      expect(grid.Data).toEqual([]);
+      expect(grid.Width).toBe(144);
+    } finally {
+      service.model.grid.emptyData = false;
+    }
+    const bad = await service.app.inject({ method: 'POST', url: '/__sample/grid', payload: { detail: 3 } });
+    expect(bad.statusCode).toBe(400);
+  });
+
+  it('of wind agree with the wind speed grid of the same time', async () => {
+    const { entry, grid } = await firstFile('EDA10');
+    const wind = (await file(entry.FileUrl.replace('.json', 'feng.json'))).json() as { U: string; V: string };
+    const u = JSON.parse(wind.U) as number[][];
+    const v = JSON.parse(wind.V) as number[][];
+    let compared = 0;
+    let error = 0;
+    // Each wind point against the value cell nearest to it (rows north first in both).
+    for (let row = 0; row < 240; row += 5) {
+      for (let col = 0; col < 196; col += 5) {
+        const x = Math.round((col / 195) * 144);
+        const y = Math.round((row / 239) * 100);
+        const speed = grid.Data[x]?.[y];
+        if (speed === undefined || speed === 9999) continue;
+        compared++;
+        error += Math.abs(Math.hypot(u[row]![col]!, v[row]![col]!) - speed);
+      }
+    }
+    expect(compared).toBeGreaterThan(100);
+    expect(error / compared).toBeLessThan(0.5);
+  });
+
   it.each([
     ['an issue not yet made', 'Product/GDYB/TMP/2026071520/TMP_2026071521.json'],
     ['a time outside the issue’s range', 'Product/GDYB/TMP/2026071508/TMP_2026071908.json'],

@@ -83,7 +83,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/sddw/:title', 'sddw', 'skjc', 'sddw', () => import('../observation/sddw/sddw.vue')),
   entry('/dfsk/:title', 'dfsk', 'skjc', 'dfsk', () => import('../observation/dfsk/dfsk.vue')),
   entry('/kqzl/:title', 'kqzl', 'skjc', 'kqzl', () => import('../observation/kqzl/kqzl.vue')),
-  entry('/wgyb/:title', 'wgyb', 'skjc', 'wgyb'),
+  entry('/wgyb/:title', 'wgyb', 'skjc', 'wgyb', () => import('../forecast/wgyb/wgyb.vue')),
   entry('/qsyb/:title', 'qsyb', 'skjc', 'qsyb', () => import('../forecast/qsyb/qsyb.vue')),
   entry('/czyb/:title', 'czyb', 'skjc', 'cities', () => import('../forecast/cities/cities.vue')),
   entry('/wmyb/:title', 'wmyb', 'skjc', 'wmyb', () => import('../forecast/wmyb/wmyb.vue')),

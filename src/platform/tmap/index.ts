@@ -1,6 +1,10 @@
 import type { TMapApi } from './types';
 
 export type * from './types';
+export type * from './overlayTypes';
+export { Geocoder, type GeocodeResult } from './geocoder';
+export type * from './windTypes';
+export { loadWindLayer, setWindLayer } from './wind';
 
 let current: TMapApi | undefined;
 let tileUrl = '';

@@ -7,7 +7,6 @@ import { TapEvents, toLatLng, toLngLat } from './leafletEvents';
 
 export { TapEvents, toLatLng };
 import type {
-  Bounds,
   Evented,
   InfoWindowContent,
   InfoWindowOptions,
@@ -22,6 +21,8 @@ import type {
   TMapApi,
   TapEvent,
 } from './types';
+import type { LngLatBounds } from './overlayTypes';
+import { leafletOverlays } from './leafletOverlays';
 
 /** The tile address template, set once at start-up from the configuration. */
 export const tileSettings: { url: string } = { url: '' };
@@ -106,6 +107,11 @@ class TMap implements TMapShape {
     return this.leaflet.getZoom();
   }
 
+  getBounds(): LngLatBounds {
+    const b = this.leaflet.getBounds();
+    return { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
+  }
+
   panTo(to: LngLat): void {
     // Leaflet fires moveend for every pan, also an empty or unanimated one.
     const panning: Promise<void> = new Promise((resolve) =>
@@ -120,11 +126,6 @@ class TMap implements TMapShape {
 
   centerAndZoom(at: LngLat, zoom: number): void {
     this.leaflet.setView(toLatLng(at), zoom, { animate: false });
-  }
-
-  getBounds(): Bounds {
-    const b = this.leaflet.getBounds();
-    return { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
   }
 
   openInfoWindow(window: InfoWindowShape, at: LngLat): void {
@@ -207,4 +208,4 @@ class Marker implements MarkerShape, Evented<MarkerEvents> {
   }
 }
 
-export const leafletTMap: TMapApi = { Map: TMap, Marker, InfoWindow, Polyline };
+export const leafletTMap: TMapApi = { Map: TMap, Marker, InfoWindow, Polyline, ...leafletOverlays };

@@ -1,7 +1,6 @@
 // A map without a browser for unit tests: keeps the view, the overlays and the open window
 // as plain state and lets the test tap the map or a marker.
 import type {
-  Bounds,
   InfoWindow,
   InfoWindowContent,
   InfoWindowOptions,
@@ -17,6 +16,15 @@ import type {
   TMap,
   TMapApi,
 } from './types';
+import type {
+  ImageOverlay,
+  ImageOverlayOptions,
+  LabelLayer,
+  LabelLayerOptions,
+  LngLatBounds,
+  TextLabel,
+} from './overlayTypes';
+import type { WindComponent, WindLayer, WindLayerOptions } from './windTypes';
 
 type Handlers<Events> = { [K in keyof Events]?: Set<(event: Events[K]) => void> };
 
@@ -64,9 +72,7 @@ export class MemoryInfoWindow implements InfoWindow {
 export class MemoryMap implements TMap {
   center: LngLat;
   zoom: number;
-  readonly overlays = new Set<MemoryMarker | MemoryPolyline>();
-  /** Half the visible area's width and height in degrees, around the centre. */
-  span = { lng: 1, lat: 0.5 };
+  readonly overlays = new Set<{ remove(): unknown }>();
   openWindow: { window: MemoryInfoWindow; at: LngLat } | undefined;
   removed = false;
   /** Every pan target, oldest first. */
@@ -100,6 +106,47 @@ export class MemoryMap implements TMap {
     return this.zoom;
   }
 
+  /** As a phone-sized map (375 × 812 px) would show it; tests may set `bounds` themselves. */
+  bounds: LngLatBounds | undefined;
+
+  /** Half the visible width and height in degrees around the centre, wherever the map moves. */
+  span: { lng: number; lat: number } | undefined;
+
+  getBounds(): LngLatBounds {
+    if (this.bounds) return { ...this.bounds };
+    if (this.span) {
+      const { lng, lat } = this.center;
+      return {
+        west: lng - this.span.lng,
+        east: lng + this.span.lng,
+        south: lat - this.span.lat,
+        north: lat + this.span.lat,
+      };
+    }
+    const degreesPerPixel = 360 / (256 * 2 ** this.zoom);
+    const halfLng = (375 / 2) * degreesPerPixel;
+    const halfLat = (812 / 2) * degreesPerPixel * Math.cos((this.center.lat * Math.PI) / 180);
+    return {
+      west: this.center.lng - halfLng,
+      east: this.center.lng + halfLng,
+      south: this.center.lat - halfLat,
+      north: this.center.lat + halfLat,
+    };
+  }
+
+  /** A pan or zoom as the user makes it, with its start and end events. */
+  moveTo(center: LngLat, zoom = this.zoom): void {
+    const zooming = zoom !== this.zoom;
+    this.events.fire('movestart', {});
+    if (zooming) this.events.fire('zoomstart', {});
+    this.center = { ...center };
+    this.zoom = zoom;
+    this.bounds = undefined;
+    this.events.fire('move', {});
+    if (zooming) this.events.fire('zoomend', {});
+    this.events.fire('moveend', {});
+  }
+
   panTo(to: LngLat): void {
     this.center = { ...to };
     this.pans.push({ ...to });
@@ -108,22 +155,6 @@ export class MemoryMap implements TMap {
   centerAndZoom(at: LngLat, zoom: number): void {
     this.center = { ...at };
     this.zoom = zoom;
-  }
-
-  getBounds(): Bounds {
-    const { lng, lat } = this.center;
-    return {
-      west: lng - this.span.lng,
-      east: lng + this.span.lng,
-      south: lat - this.span.lat,
-      north: lat + this.span.lat,
-    };
-  }
-
-  /** A pan or zoom by the user, ending where given. */
-  moveTo(at: LngLat): void {
-    this.center = { ...at };
-    this.events.fire('moveend', {});
   }
 
   openInfoWindow(window: InfoWindow, at: LngLat): void {
@@ -160,6 +191,11 @@ export class MemoryMap implements TMap {
 
   polylines(): MemoryPolyline[] {
     return [...this.overlays].filter((o) => o instanceof MemoryPolyline);
+  }
+
+  /** The overlays of one kind, in drawing order. */
+  overlaysOf<T extends { remove(): unknown }>(kind: abstract new (...args: never[]) => T): T[] {
+    return [...this.overlays].filter((o): o is T => o instanceof kind);
   }
 }
 
@@ -208,24 +244,9 @@ export class MemoryMarker implements Marker {
   }
 }
 
-export class MemoryPolyline implements Polyline {
+/** Shared bookkeeping of the overlays below. */
+class MemoryOverlay {
   map: MemoryMap | undefined;
-  private readonly events = new Emitter<PolylineEvents>();
-
-  constructor(
-    readonly points: readonly LngLat[],
-    readonly options: PolylineOptions,
-  ) {}
-
-  on<K extends keyof PolylineEvents>(type: K, handler: (event: PolylineEvents[K]) => void): this {
-    this.events.add(type, handler);
-    return this;
-  }
-
-  off<K extends keyof PolylineEvents>(type: K, handler: (event: PolylineEvents[K]) => void): this {
-    this.events.delete(type, handler);
-    return this;
-  }
 
   addTo(map: TMap): this {
     this.remove();
@@ -237,6 +258,82 @@ export class MemoryPolyline implements Polyline {
   remove(): this {
     this.map?.overlays.delete(this);
     this.map = undefined;
+    return this;
+  }
+}
+
+export class MemoryImageOverlay extends MemoryOverlay implements ImageOverlay {
+  opacity: number;
+
+  constructor(
+    public url: string,
+    readonly southWest: LngLat,
+    readonly northEast: LngLat,
+    options: ImageOverlayOptions = {},
+  ) {
+    super();
+    this.opacity = options.opacity ?? 1;
+  }
+
+  setUrl(url: string): this {
+    this.url = url;
+    return this;
+  }
+
+  setOpacity(opacity: number): this {
+    this.opacity = opacity;
+    return this;
+  }
+}
+
+export class MemoryLabelLayer extends MemoryOverlay implements LabelLayer {
+  private labels: readonly TextLabel[] = [];
+
+  constructor(readonly options: LabelLayerOptions = {}) {
+    super();
+  }
+
+  setLabels(labels: readonly TextLabel[]): this {
+    this.labels = labels.map((l) => ({ at: { ...l.at }, text: l.text }));
+    return this;
+  }
+
+  getLabels(): readonly TextLabel[] {
+    return this.labels;
+  }
+}
+
+/** A wind layer that keeps what it was given; "animates" while it is on a map. */
+export class MemoryWindLayer extends MemoryOverlay implements WindLayer {
+  constructor(
+    readonly components: readonly [WindComponent, WindComponent],
+    readonly options: WindLayerOptions = {},
+  ) {
+    super();
+  }
+
+  frames(): number {
+    return this.map ? 1 : 0;
+  }
+}
+
+export class MemoryPolyline extends MemoryOverlay implements Polyline {
+  private readonly events = new Emitter<PolylineEvents>();
+
+  constructor(
+    readonly points: readonly LngLat[],
+    readonly options: PolylineOptions,
+  ) {
+    super();
+  }
+
+  on<K extends keyof PolylineEvents>(type: K, handler: (event: PolylineEvents[K]) => void): this {
+    this.events.add(type, handler);
+    return this;
+  }
+
+  off<K extends keyof PolylineEvents>(type: K, handler: (event: PolylineEvents[K]) => void): this {
+    this.events.delete(type, handler);
     return this;
   }
 
@@ -255,6 +352,8 @@ export function createMemoryTMap(): TMapApi & { maps: MemoryMap[] } {
     Marker: MemoryMarker,
     InfoWindow: MemoryInfoWindow,
     Polyline: MemoryPolyline,
+    ImageOverlay: MemoryImageOverlay,
+    LabelLayer: MemoryLabelLayer,
     maps: memoryMaps,
   };
 }

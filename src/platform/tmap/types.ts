@@ -19,21 +19,24 @@ export interface Evented<Events extends Record<string, unknown>> {
   off<K extends keyof Events>(type: K, handler: (event: Events[K]) => void): this;
 }
 
-/** The end of a pan or zoom; the view is read from the map. */
-export type MoveEndEvent = Record<never, never>;
+/** The start and end of a pan or zoom, by the user or by code. */
+export type ViewEvent = Record<string, never>;
 
 export interface MapEvents extends Record<string, unknown> {
   click: TapEvent;
-  moveend: MoveEndEvent;
+  movestart: ViewEvent;
+  /** Fires repeatedly while the view changes. */
+  move: ViewEvent;
+  moveend: ViewEvent;
+  zoomstart: ViewEvent;
+  zoomend: ViewEvent;
 }
 
+/** The end of a pan or zoom; the view is read from the map. */
+export type MoveEndEvent = ViewEvent;
+
 /** The visible area in degrees. */
-export interface Bounds {
-  west: number;
-  south: number;
-  east: number;
-  north: number;
-}
+export type Bounds = LngLatBounds;
 
 export interface MapOptions {
   center: LngLat;
@@ -44,10 +47,11 @@ export interface MapOptions {
 export interface TMap extends Evented<MapEvents> {
   getCenter(): LngLat;
   getZoom(): number;
+  /** The box the map shows. */
+  getBounds(): LngLatBounds;
   panTo(to: LngLat): void;
   /** Jumps to the centre at the zoom, without animation. */
   centerAndZoom(at: LngLat, zoom: number): void;
-  getBounds(): Bounds;
   /** Removes every overlay added to this map, info windows included. */
   clearOverLays(): void;
   /** Opens the window at a point, closing the one open before. */
@@ -121,9 +125,61 @@ export interface PolylineEvents extends Record<string, unknown> {
 export type Polyline = Overlay & Evented<PolylineEvents>;
 
 /** The constructors of one implementation. */
-export interface TMapApi {
+export interface TMapApi extends OverlayApi {
   Map: new (container: HTMLElement, options: MapOptions) => TMap;
   Marker: new (at: LngLat, options: MarkerOptions) => Marker;
   InfoWindow: new (content: InfoWindowContent, options?: InfoWindowOptions) => InfoWindow;
   Polyline: new (points: readonly LngLat[], options: PolylineOptions) => Polyline;
+}
+
+// Overlays beyond markers: a picture stretched over a longitude-latitude box, many cheap text
+// labels, and the view's box for drawing only what is seen.
+
+/** The visible box of a map, degrees; edges belong to it. */
+export interface LngLatBounds {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+export interface ImageOverlayOptions {
+  /** 0 to 1; default 1. */
+  opacity?: number;
+}
+
+/** A picture (any image address, data URLs included) laid over a box from `southWest` to `northEast`. */
+export interface ImageOverlay extends Overlay {
+  setUrl(url: string): this;
+  setOpacity(opacity: number): this;
+}
+
+export interface TextLabel {
+  at: LngLat;
+  /** Shown as text, never parsed as markup. */
+  text: string;
+}
+
+export interface LabelLayerOptions {
+  /** Where a label's top left lies from its point, CSS pixels; default (0, 0). */
+  offset?: PixelPair;
+  /** Class of every label element, for the screen's style. */
+  className?: string;
+}
+
+/** Text labels at points, drawn as one group; `setLabels` reuses the elements already made. */
+export interface LabelLayer extends Overlay {
+  setLabels(labels: readonly TextLabel[]): this;
+  /** The labels shown, in the order given. */
+  getLabels(): readonly TextLabel[];
+}
+
+export interface OverlayApi {
+  ImageOverlay: new (
+    url: string,
+    southWest: LngLat,
+    northEast: LngLat,
+    options?: ImageOverlayOptions,
+  ) => ImageOverlay;
+  LabelLayer: new (options?: LabelLayerOptions) => LabelLayer;
 }

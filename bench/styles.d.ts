@@ -1,0 +1,2 @@
+// The bench pages bundle app modules that import their styles.
+declare module '*.css';

@@ -1,0 +1,225 @@
+import { decode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import {
+  bandIndex,
+  Coordinate,
+  gridColorTable,
+  gridImageExtent,
+  legendRows,
+  renderGridImage,
+  renderGridPixels,
+  resampleGrid,
+  type Grid,
+} from './gridColor';
+
+const extentBox = {
+  west: gridImageExtent.minX,
+  east: gridImageExtent.maxX,
+  south: gridImageExtent.minY,
+  north: gridImageExtent.maxY,
+};
+
+/** The RGBA of one value drawn through the element's table. */
+function pixelOf(key: string, value: unknown): number[] {
+  const pixels = renderGridPixels([[value]], extentBox, gridColorTable(key));
+  return [...pixels!.data.subarray(0, 4)];
+}
+
+/** A grid of C × R cells whose value tells its cell: x * 1000 + y. */
+const numbered = (c: number, r: number): number[][] =>
+  Array.from({ length: c }, (_, x) => Array.from({ length: r }, (_, y) => x * 1000 + y));
+
+describe('the colour of a value', () => {
+  it.each([
+    ['TMP', -16, [0, 0, 255, 255]],
+    ['TMP', -15.9, [0, 40, 255, 255]],
+    ['TMP', 0, [0, 240, 255, 255]],
+    ['TMP', 0.01, [0, 255, 215, 255]],
+    ['TMP', -40, [0, 0, 255, 255]],
+    ['TMP', 38, [255, 95, 0, 255]],
+    ['TMP', 38.5, [255, 55, 0, 255]],
+    ['TMP', 45, [255, 55, 0, 255]],
+    ['TMP', '12', [0, 255, 55, 255]],
+    ['TMP', 'calm', [255, 55, 0, 255]],
+    ['ER03', 0, [0, 0, 0, 0]],
+    ['ER03', 0.1, [255, 255, 255, 0]],
+    ['ER03', 0.11, [98, 222, 117, 255]],
+    ['ER03', 300, [141, 2, 83, 255]],
+    ['ER03', 500, [141, 2, 83, 255]],
+    ['EDA10', 0, [0, 255, 255, 255]],
+    ['EDA10', 45.1, [200, 17, 169, 255]],
+    ['ERH', 70, [255, 146, 34, 255]],
+    ['VIS', 100000, [200, 232, 255, 255]],
+  ])('%s %s gives %j', (key, value, rgba) => {
+    const got = pixelOf(key, value);
+    // A transparent pixel shows nothing, whatever its colour bytes.
+    if (rgba[3] === 0) expect(got[3]).toBe(0);
+    else expect(got).toEqual(rgba);
+  });
+
+  it.each(['TMP', 'ER03', 'EDA10', 'ERH', 'VIS'])('of -99, null or no cell in %s is transparent', (key) => {
+    for (const value of [-99, null, undefined]) expect(pixelOf(key, value)[3]).toBe(0);
+  });
+
+  it.each(['RAIN', '', 'toString', '__proto__'])('is none for the key %j', (key) => {
+    expect(gridColorTable(key)).toEqual({});
+    expect([...renderGridPixels([[5]], extentBox, gridColorTable(key))!.data]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each(['TMP', 'ER03', 'EDA10', 'ERH', 'VIS'])(
+    'in %s follows the band rule at, beside and between every break',
+    (key) => {
+      const table = gridColorTable(key);
+      const section = table.section!;
+      const values = section.flatMap((s, k) => {
+        const next = section[k + 1] ?? s + 1;
+        return [s, s - 1e-9, s + 1e-9, s - 0.05, s + 0.05, (s + next) / 2, s + (next - s) * 0.999];
+      });
+      const column = [...values, section[0]! - 1000, section.at(-1)! + 1000];
+      // One column per value and one row: a picture one pixel high, pixel i from value i.
+      const wide = renderGridPixels(
+        column.map((v) => [v]),
+        extentBox,
+        table,
+      )!;
+      column.forEach((v, i) => {
+        const [r, g, b] = table.color![bandIndex(section, v)]!;
+        const p = i * 4;
+        expect([...wide.data.subarray(p, p + 3)], `value ${v}`).toEqual([r, g, b]);
+      });
+    },
+  );
+
+  it('tables have one colour per break', () => {
+    const counts = ['TMP', 'ER03', 'EDA10', 'ERH', 'VIS'].map((key) => {
+      const { section, color } = gridColorTable(key);
+      expect(section).toEqual([...section!].sort((a, b) => a - b));
+      expect(color).toHaveLength(section!.length);
+      return section!.length;
+    });
+    expect(counts).toEqual([23, 9, 16, 11, 9]);
+  });
+});
+
+describe('the picture', () => {
+  const grid = numbered(144, 100);
+  const cellAt = (pixels: { width: number; data: Uint8ClampedArray }, i: number, j: number) => {
+    // Each pixel's colour stands for one cell; the test table maps the cell number to a grey.
+    const p = (j * pixels.width + i) * 4;
+    return pixels.data[p]! * 65536 + pixels.data[p + 1]! * 256 + pixels.data[p + 2]!;
+  };
+  // One colour per cell number, so that a pixel tells which cell it took.
+  const breaks = grid.flat().sort((a, b) => a - b);
+  const identity = {
+    section: breaks,
+    color: breaks.map((v) => [Math.floor(v / 65536), Math.floor(v / 256) % 256, v % 256] as const),
+  };
+
+  it('of a grid over the extent has one pixel per cell, pixel (i, j) from cell [i][j]', () => {
+    const pixels = renderGridPixels(grid, extentBox, identity)!;
+    expect([pixels.width, pixels.height]).toEqual([144, 100]);
+    for (const [i, j] of [
+      [0, 0],
+      [143, 0],
+      [0, 99],
+      [77, 31],
+      [143, 99],
+    ] as const)
+      expect(cellAt(pixels, i, j)).toBe(i * 1000 + j);
+  });
+
+  it('of a grid over half the extent is 72 × 50, pixel (i, j) from cell [2i][2j]', () => {
+    const pixels = renderGridPixels(grid, { west: 120.0, east: 123.6, south: 40.5, north: 43.0 }, identity)!;
+    expect([pixels.width, pixels.height]).toEqual([72, 50]);
+    for (const [i, j] of [
+      [0, 0],
+      [71, 49],
+      [35, 12],
+    ] as const)
+      expect(cellAt(pixels, i, j)).toBe(2 * i * 1000 + 2 * j);
+    expect(resampleGrid(grid, 72, 50)[71]![49]).toBe(142 * 1000 + 98);
+  });
+
+  it('of a box beyond the extent squeezes the whole grid into the clamped size', () => {
+    const pixels = renderGridPixels(grid, { west: 117.0, east: 125.9, south: 38.6, north: 45 }, identity)!;
+    expect([pixels.width, pixels.height]).toEqual([144, 100]);
+  });
+
+  it.each([
+    ['wholly east of the extent', { west: 126, east: 128, south: 39, north: 43 }],
+    ['wholly south of it', { west: 119, east: 125, south: 36, north: 38 }],
+  ])('is none for a box %s', (_, box) => {
+    expect(renderGridPixels(grid, box, gridColorTable('TMP'))).toBeUndefined();
+    expect(renderGridImage(grid, box, gridColorTable('TMP'))).toBeUndefined();
+  });
+
+  it.each([
+    ['no columns', []],
+    ['empty columns', [[], []]],
+  ])('is none for a grid with %s', (_, empty) => {
+    expect(renderGridImage(empty as Grid, extentBox, gridColorTable('TMP'))).toBeUndefined();
+  });
+
+  it('is a PNG data URL that decodes to the drawn pixels', () => {
+    const small = [
+      [-20, 50],
+      [-99, 0],
+    ];
+    const url = renderGridImage(small, extentBox, gridColorTable('TMP'))!;
+    expect(url.startsWith('data:image/png;base64,')).toBe(true);
+    const png = decode(Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0)));
+    expect([png.width, png.height, png.channels]).toEqual([2, 2, 4]);
+    // Row by row from the top left: (0,0) -20, (1,0) -99; (0,1) 50, (1,1) 0.
+    expect([...png.data]).toEqual([0, 0, 255, 255, 0, 0, 0, 0, 255, 55, 0, 255, 0, 240, 255, 255]);
+  });
+});
+
+describe('Coordinate', () => {
+  const c = new Coordinate(144, 100, 118.7, 125.9, 38.6, 43.6);
+
+  it.each([
+    [118.7, 43.6, 0, 0],
+    [125.9, 38.6, 144, 100],
+    [100, 50, 0, 0],
+    [130, 30, 144, 100],
+    [122.3, 41.1, 71, 50],
+  ])('ToScreen(%s, %s) is (%s, %s), clamped and truncated', (lon, lat, x, y) => {
+    expect(c.ToScreen(lon, lat)).toEqual({ pX: x, pY: y });
+  });
+
+  it('ToCoordinate undoes the scale without clamping', () => {
+    const p = c.ToCoordinate(-20, 200);
+    expect(p.pX).toBeCloseTo(117.7, 9);
+    expect(p.pY).toBeCloseTo(33.6, 9);
+  });
+
+  const square = [
+    { X: 0, Y: 0 },
+    { X: 10, Y: 0 },
+    { X: 10, Y: 10 },
+    { X: 0, Y: 10 },
+    { X: 0, Y: 0 },
+  ];
+  it.each([
+    [5, 5, true],
+    [5, 0, true],
+    [0, 5, true],
+    [5, 10, false],
+    [10, 5, false],
+    [-1, 5, false],
+    [5, 11, false],
+  ])('Contains(square, (%s, %s)) is %s', (x, y, inside) => {
+    expect(c.Contains(square, { X: x, Y: y })).toBe(inside);
+  });
+});
+
+describe('the legend', () => {
+  it('of ER03 has 9 rows of 15 px, the first reading 0.1 beside white', () => {
+    const { section, color } = gridColorTable('ER03');
+    const rows = legendRows(section!, color!, section!.length);
+    expect(rows).toHaveLength(9);
+    expect(rows[0]).toEqual({ text: '0.1', baseline: 15, top: 0, fill: 'rgb(255, 255, 255)' });
+    expect(rows.map((r) => r.text)).toEqual(['0.1', '2.5', '5', '10', '15', '25', '50', '100', '300']);
+    expect(rows[8]!.top + 15).toBe(135);
+  });
+});

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clearMissingGridValues,
+  gridLabelStep,
+  gridLabels,
+  readGridFile,
+  readGridTimes,
+  startCenter,
+  windFileUrl,
+  type GridFile,
+} from './gridMap';
+
+/** A 20 × 10 grid of 0.1° cells over 120–122 E, 40–41 N; cell [x][y] holds x · 10 + y. */
+function grid(): GridFile {
+  return {
+    Data: Array.from({ length: 20 }, (_, x) => Array.from({ length: 10 }, (_, y) => x * 10 + y)),
+    Width: 20,
+    Height: 10,
+    MinLon: 120,
+    MaxLon: 122,
+    MinLat: 40,
+    MaxLat: 41,
+  };
+}
+
+const whole = { west: 119, east: 123, south: 39, north: 42 };
+
+describe('the label step', () => {
+  it.each([
+    [14, 1],
+    [13, 1],
+    [13.9, 1],
+    [12, 2],
+    [11, 3],
+    [10, 4],
+    [9, 5],
+    [9.99, 5],
+    [8, 6],
+    [7, 12],
+    [7.5, 12],
+    [6, 20],
+    [5, 30],
+    [3, 30],
+  ])('at zoom %s is %s', (zoom, step) => {
+    expect(gridLabelStep(zoom)).toBe(step);
+  });
+});
+
+describe('the labels', () => {
+  it('stand every n-th cell in both directions, with one decimal', () => {
+    const labels = gridLabels(grid(), whole, 9); // step 5
+    expect(labels.map((l) => l.text)).toEqual([
+      '0.0',
+      '5.0',
+      '50.0',
+      '55.0',
+      '100.0',
+      '105.0',
+      '150.0',
+      '155.0',
+    ]);
+    expect(labels[1]!.at.lng).toBe(120);
+    expect(labels[1]!.at.lat).toBeCloseTo(40.5, 12);
+  });
+
+  it('include points exactly on the view’s edges and nothing beyond them', () => {
+    // Cells at 120.5 and 121.0 E, 40.5 and 41.0 N: the view's edges run through them.
+    const labels = gridLabels(grid(), { west: 120.5, east: 121, south: 40.5, north: 41 }, 9);
+    expect(labels.map((l) => [l.at.lng, l.at.lat])).toEqual([
+      [120.5, 41],
+      [120.5, 40.5],
+      [121, 41],
+      [121, 40.5],
+    ]);
+  });
+
+  it('visit only the view, also deep inside a fine grid', () => {
+    const fine: GridFile = {
+      Data: Array.from({ length: 720 }, (_, x) => Array.from({ length: 500 }, (_, y) => x * 1000 + y)),
+      Width: 720,
+      Height: 500,
+      MinLon: 118.7,
+      MaxLon: 125.9,
+      MinLat: 38.6,
+      MaxLat: 43.6,
+    };
+    const view = { west: 122.005, east: 122.105, south: 40.995, north: 41.055 };
+    const labels = gridLabels(fine, view, 13);
+    const cells = labels.map((l) => Number(l.text));
+    // Columns 331..340 (122.01 … 122.10 E), rows 255..260 (41.05 … 41.00 N).
+    expect(cells).toHaveLength(10 * 6);
+    expect(Math.min(...cells)).toBe(331 * 1000 + 255);
+    expect(Math.max(...cells)).toBe(340 * 1000 + 260);
+  });
+
+  it('skip cells without a number', () => {
+    const g = grid();
+    g.Data[0]![0] = null;
+    g.Data[5]![0] = 'x';
+    clearMissingGridValues(g);
+    const texts = gridLabels(g, whole, 9).map((l) => l.text);
+    // Column 0 and column 5 lose their first row's label.
+    expect(texts).toEqual(['5.0', '55.0', '100.0', '105.0', '150.0', '155.0']);
+  });
+
+  it('give a missing cell (9999) no label instead of 0.0', () => {
+    const g = grid();
+    g.Data[0]![0] = 9999;
+    clearMissingGridValues(g);
+    expect(g.Data[0]![0]).toBeNull();
+    expect(gridLabels(g, whole, 9).some((l) => l.at.lng === 120 && l.at.lat === 41)).toBe(false);
+  });
+
+  it('are none for a view beside the grid or a grid without cells', () => {
+    expect(gridLabels(grid(), { west: 123, east: 124, south: 40, north: 41 }, 13)).toEqual([]);
+    expect(gridLabels({ ...grid(), Data: [] }, whole, 13)).toEqual([]);
+  });
+});
+
+describe('the start centre', () => {
+  it.each([
+    ['a position in the province', { lng: 122.2, lat: 41.5 }, { lng: 122.2, lat: 41.5 }],
+    ['a position outside it', { lng: 116.4, lat: 39.9 }, { lng: 123.51, lat: 41.73 }],
+    ['no fix', undefined, { lng: 123.51, lat: 41.73 }],
+    ['an unreadable fix', { lng: NaN, lat: 41 }, { lng: 123.51, lat: 41.73 }],
+  ])('for %s', (_, fix, centre) => {
+    expect(startCenter(fix)).toEqual(centre);
+  });
+});
+
+describe('what arrives', () => {
+  it('keeps the time list in the server’s order and drops entries without a file', () => {
+    const entries = readGridTimes([
+      { times: '2026/7/15 18:00:00', FileUrl: 'a.json', type: 'TMP' },
+      { times: '2026/7/15 21:00:00' },
+      'junk',
+      { times: '2026/7/16 0:00:00', FileUrl: 'b.json', type: 'TMP' },
+    ]);
+    expect(entries.map((e) => e.FileUrl)).toEqual(['a.json', 'b.json']);
+    expect(readGridTimes({ list: [] })).toEqual([]);
+  });
+
+  it.each([
+    ['no object', 'text', undefined],
+    ['a missing box edge', { Data: [[1]], Width: 1, Height: 1, MinLon: 1, MaxLon: 2, MinLat: 1 }, undefined],
+    [
+      'a Data that is no list',
+      { Data: 5, Width: 1, Height: 1, MinLon: 1, MaxLon: 2, MinLat: 1, MaxLat: 2 },
+      [],
+    ],
+    [
+      'columns that are no lists',
+      { Data: [[1], 2], Width: 2, Height: 1, MinLon: 1, MaxLon: 2, MinLat: 1, MaxLat: 2 },
+      [[1], []],
+    ],
+  ])('reads a grid file with %s', (_, body, data) => {
+    expect(readGridFile(body)?.Data).toEqual(data);
+  });
+
+  it('names the wind companion by the first ".json"', () => {
+    expect(windFileUrl('/Static/Product/GDYB/EDA10/2026071508/EDA10_2026071511.json')).toBe(
+      '/Static/Product/GDYB/EDA10/2026071508/EDA10_2026071511feng.json',
+    );
+    expect(windFileUrl('/a.json/b.json')).toBe('/afeng.json/b.json');
+  });
+});

@@ -1,0 +1,116 @@
+// The options of the point forecast chart. Loaded only with the chart library.
+import { format } from 'echarts/core';
+import type { EChartsCoreOption } from 'echarts/core';
+import { formatDate, parseDate, weekdayName } from '../../common/formatDate';
+import { windDirectionName } from '../../common/wind';
+import type { PointForecastSeries } from './pointForecast';
+
+export const pointChartColors = ['#D40000', '#EC64E2', '#6BCEE7'] as const;
+/** The first view shows this share of the time axis, in percent. */
+export const pointChartWindowEnd = 100 - 1500 / 31;
+
+/** Lower axis: the hour, 0 to 23. */
+export function hourLabel(time: string): string {
+  const ms = parseDate(time);
+  return Number.isNaN(ms) ? '' : String(new Date(ms).getHours());
+}
+
+/** Upper axis: "星期一03/11". */
+export function dayLabel(time: string): string {
+  const ms = parseDate(time);
+  return Number.isNaN(ms) ? '' : weekdayName(ms, false) + formatDate(ms, 'MM/dd');
+}
+
+const units = ['°C', 'm/s', 'mm'] as const;
+
+interface TooltipParam {
+  dataIndex: number;
+  seriesIndex: number;
+  seriesName: string;
+  marker: string;
+  value: unknown;
+}
+
+/** The tooltip of a time: its text, a line per series, then the wind direction; escaped. */
+export function pointTooltip(series: PointForecastSeries, params: readonly TooltipParam[]): string {
+  const first = params[0];
+  if (!first) return '';
+  const i = first.dataIndex;
+  const lines = [format.encodeHTML(series.times[i] ?? '')];
+  for (const p of params)
+    lines.push(
+      `${p.marker}${format.encodeHTML(p.seriesName)}：${format.encodeHTML(String(p.value))}${units[p.seriesIndex] ?? ''}`,
+    );
+  const fx = series.fx[i];
+  lines.push(`风向：${fx === undefined || Number.isNaN(fx) ? '' : windDirectionName(fx)}`);
+  return lines.join('<br/>');
+}
+
+export function pointChartOption(series: PointForecastSeries): EChartsCoreOption {
+  const valueLabel = { show: true, position: 'top' as const };
+  return {
+    color: [...pointChartColors],
+    legend: { data: ['气温', '风速', '降水'] },
+    grid: { top: 70, bottom: 50 },
+    tooltip: {
+      trigger: 'axis',
+      axisPointer: { type: 'cross' },
+      formatter: (params: TooltipParam | TooltipParam[]) =>
+        pointTooltip(series, Array.isArray(params) ? params : [params]),
+    },
+    xAxis: [
+      {
+        type: 'category',
+        data: series.times,
+        splitLine: { show: true },
+        axisLabel: { formatter: hourLabel },
+      },
+      {
+        type: 'category',
+        position: 'top',
+        data: series.times,
+        splitLine: { show: true },
+        axisLabel: { interval: 8, margin: 15, formatter: dayLabel },
+      },
+    ],
+    yAxis: [
+      { type: 'value', alignTicks: true, axisLabel: { formatter: '{value}°C', fontSize: 10 } },
+      { type: 'value', alignTicks: true, axisLabel: { formatter: '{value}m/s', fontSize: 10 } },
+    ],
+    series: [
+      { name: '气温', type: 'line', smooth: true, yAxisIndex: 0, data: series.wd, label: valueLabel },
+      { name: '风速', type: 'line', smooth: true, yAxisIndex: 1, data: series.fs, label: valueLabel },
+      {
+        name: '降水',
+        type: 'bar',
+        yAxisIndex: 0,
+        data: series.js,
+        label: valueLabel,
+        emphasis: { focus: 'series' },
+      },
+    ],
+    dataZoom: [
+      { type: 'inside', xAxisIndex: [0, 1], start: 0, end: pointChartWindowEnd },
+      {
+        type: 'slider',
+        xAxisIndex: [0, 1],
+        start: 0,
+        end: pointChartWindowEnd,
+        height: 3,
+        bottom: 0,
+        left: '90%',
+        right: '90%',
+        handleSize: 0,
+        moveHandleSize: 0,
+        showDetail: false,
+        showDataShadow: false,
+        fillerColor: '#01DFA5',
+        backgroundColor: '#33384b',
+        borderColor: '#000',
+        borderRadius: 5,
+        realtime: true,
+        filterMode: 'filter',
+      },
+    ],
+  };
+}

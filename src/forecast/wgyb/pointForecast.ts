@@ -1,0 +1,56 @@
+// The forecast at a tapped point: its records as the service sends them and the series the
+// chart draws. The chart itself loads with the chart library, on demand.
+import { num, rows, text } from '../../common/guards';
+
+export interface PointForecastRecord {
+  times: string;
+  wd: number;
+  fx: number;
+  fs: number;
+  js: number;
+}
+
+export interface PointForecastSeries {
+  wd: number[];
+  fx: number[];
+  fs: number[];
+  js: number[];
+  times: string[];
+}
+
+/** The records of an answer; undefined unless `code` is 200 and `data` a list. */
+export function readPointForecast(body: unknown): PointForecastRecord[] | undefined {
+  const envelope = body as { code?: unknown; data?: unknown } | null;
+  if (envelope?.code !== 200 || !Array.isArray(envelope.data)) return undefined;
+  return rows(envelope.data).map((r) => ({
+    times: text(r.times),
+    wd: num(r.wd),
+    fx: num(r.fx),
+    fs: num(r.fs),
+    js: num(r.js),
+  }));
+}
+
+export function pointForecastSeries(records: readonly PointForecastRecord[]): PointForecastSeries {
+  return {
+    wd: records.map((r) => r.wd),
+    fx: records.map((r) => r.fx),
+    fs: records.map((r) => r.fs),
+    js: records.map((r) => r.js),
+    times: records.map((r) => r.times),
+  };
+}
+
+/** Draws the chart into the container, replacing what it held. */
+export async function buildPointForecastChart(
+  container: HTMLElement,
+  series: PointForecastSeries,
+): Promise<void> {
+  const { drawPointForecastChart } = await import('./pointChartDraw');
+  drawPointForecastChart(container, series);
+}
+
+export async function disposePointForecastChart(container: HTMLElement): Promise<void> {
+  const { disposePointChart } = await import('./pointChartDraw');
+  disposePointChart(container);
+}

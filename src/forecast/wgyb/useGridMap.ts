@@ -1,0 +1,314 @@
+// The grid forecast map's state, requests, map and timers. Everything it starts ends with the
+// calling scope: the start-up timer, the label frame, the wind layer, the chart and the map.
+import axios from 'axios';
+import { nextTick, onMounted, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { appConfig } from '../../core/config';
+import { getBridge } from '../../platform/bridge';
+import { createBrowserGeolocation, type Geolocation } from '../../platform/bridge/geolocation';
+import {
+  Geocoder,
+  loadTMap,
+  type ImageOverlay,
+  type LabelLayer,
+  type LngLat,
+  type Marker,
+  type TMap,
+  type TMapApi,
+} from '../../platform/tmap';
+import { apiCatalogue } from '../../service/apiCatalogue';
+import { drawGridLegend, gridColorTable, gridIsEmpty, renderGridImage } from './gridColor';
+import {
+  clearMissingGridValues,
+  gridBox,
+  gridElements,
+  gridLabels,
+  gridTimeQuery,
+  labelOffset,
+  noForecastAlert,
+  noPositionToast,
+  overlayOpacity,
+  positionTimeoutMs,
+  readGridFile,
+  readGridTimes,
+  startCenter,
+  startDelayMs,
+  startZoom,
+  windFileUrl,
+  type GridFile,
+  type GridFileEntry,
+} from './gridMap';
+import {
+  buildPointForecastChart,
+  disposePointForecastChart,
+  pointForecastSeries,
+  readPointForecast,
+} from './pointForecast';
+import { pointMarkerIcon } from './pictures';
+import { useWindParticles } from './useWindParticles';
+
+export interface GridMapDeps {
+  geolocation?: Geolocation;
+  now?: () => Date;
+  alert?: (message: string) => void;
+  /** The grid file at an address, parsed; plain HTTP, no token, no loading toast. */
+  fetchFile?: (url: string) => Promise<unknown>;
+}
+
+const fetchJson = async (url: string): Promise<unknown> =>
+  (await axios.get<unknown>(url, { responseType: 'json', withXSRFToken: false })).data;
+
+export function useGridMap(
+  mapArea: Ref<HTMLElement | null | undefined>,
+  chartArea: Ref<HTMLElement | null | undefined>,
+  deps: GridMapDeps = {},
+) {
+  const geolocation = deps.geolocation ?? createBrowserGeolocation();
+  const now = deps.now ?? (() => new Date());
+  const alert = deps.alert ?? ((message: string) => window.alert(message));
+  const fetchFile = deps.fetchFile ?? fetchJson;
+
+  const selected = ref(0);
+  const windMode = ref(false);
+  const times = shallowRef<GridFileEntry[]>([]);
+  const current = shallowRef<GridFileEntry | undefined>();
+  const timesOpen = ref(false);
+  const legendUrl = ref('');
+  const legendShown = ref(false);
+  const colorOn = ref(true);
+  const labelsOn = ref(false);
+  const popupOpen = ref(false);
+  const popupTitle = ref('');
+  /** The map once it exists, for the view and tests. */
+  const mapRef = shallowRef<TMap | undefined>();
+
+  let api: TMapApi | undefined;
+  let map: TMap | undefined;
+  let overlay: ImageOverlay | undefined;
+  let labels: LabelLayer | undefined;
+  let marker: Marker | undefined;
+  let grid: GridFile | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = 0;
+  let disposed = false;
+  let chartDrawn = false;
+  // Only the latest of each kind of request is applied; older answers are dropped.
+  let timesRequest = 0;
+  let layerRequest = 0;
+  let pointRequest = 0;
+  const geocoder = new Geocoder();
+  const wind = useWindParticles(() => map, deps.fetchFile);
+
+  function removeOverlay(): void {
+    overlay?.remove();
+    overlay = undefined;
+  }
+
+  async function loadGridTimes(index: number): Promise<void> {
+    const element = gridElements[index];
+    if (!element) return;
+    const request = ++timesRequest;
+    let body;
+    try {
+      body = await apiCatalogue.getGeDianList(gridTimeQuery(element.key, now()));
+    } catch {
+      return; // the request client has said so; the map keeps what it shows
+    }
+    if (disposed || request !== timesRequest) return;
+    const entries = readGridTimes(body.data);
+    if (entries.length === 0) return;
+    times.value = entries;
+    selectGridTime(entries[0]!);
+  }
+
+  function selectGridTime(entry: GridFileEntry): void {
+    timesOpen.value = false;
+    current.value = entry;
+    void loadGridLayer();
+  }
+
+  async function loadGridLayer(): Promise<void> {
+    const entry = current.value;
+    const element = gridElements[selected.value];
+    if (!entry || !element || !map) return;
+    const request = ++layerRequest;
+    removeOverlay();
+    const url = appConfig().apiurl + entry.FileUrl;
+    if (windMode.value)
+      void wind.load(windFileUrl(url), () => !disposed && request === layerRequest && windMode.value);
+    let file: GridFile | undefined;
+    try {
+      file = readGridFile(await fetchFile(url));
+    } catch (error) {
+      console.warn('grid file not loaded', error);
+      return;
+    }
+    if (disposed || request !== layerRequest || !file) return;
+    clearMissingGridValues(file);
+    if (gridIsEmpty(file.Data)) {
+      alert(noForecastAlert);
+      return;
+    }
+    grid = file;
+    const table = gridColorTable(element.key);
+    const section = table.section ?? [];
+    const picture = renderGridImage(file.Data, gridBox(file), table);
+    removeOverlay();
+    if (picture && api && colorOn.value) {
+      overlay = new api.ImageOverlay(
+        picture,
+        { lng: file.MinLon, lat: file.MinLat },
+        { lng: file.MaxLon, lat: file.MaxLat },
+        { opacity: overlayOpacity },
+      ).addTo(map);
+    }
+    legendUrl.value = drawGridLegend(section, table.color ?? [], section.length);
+    legendShown.value = colorOn.value;
+    if (labelsOn.value) drawGridLabels();
+  }
+
+  function drawGridLabels(): void {
+    if (!map || !api) return;
+    labels ??= new api.LabelLayer({ offset: labelOffset, className: 'wgyb-label' });
+    labels.setLabels(grid ? gridLabels(grid, map.getBounds(), map.getZoom()) : []).addTo(map);
+  }
+
+  /** Redraws the labels at most once a frame while the view changes. */
+  function scheduleLabels(): void {
+    if (!labelsOn.value || frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      if (labelsOn.value && !disposed) drawGridLabels();
+    });
+  }
+
+  function selectGridElement(index: number): void {
+    const element = gridElements[index];
+    if (!element) return;
+    popupOpen.value = false;
+    wind.remove();
+    windMode.value = element.windMode;
+    selected.value = index;
+    void loadGridTimes(index);
+  }
+
+  function toggleColorLayer(): void {
+    if (colorOn.value) {
+      colorOn.value = false;
+      removeOverlay();
+      legendShown.value = false;
+    } else {
+      colorOn.value = true;
+      void loadGridLayer();
+    }
+  }
+
+  function toggleGridLabels(): void {
+    labelsOn.value = !labelsOn.value;
+    if (labelsOn.value) drawGridLabels();
+    else labels?.setLabels([]).remove();
+  }
+
+  function toggleTimeList(): void {
+    timesOpen.value = !timesOpen.value;
+  }
+
+  async function queryGridPoint(lng: number, lat: number): Promise<void> {
+    if (!map || !api) return;
+    marker?.remove();
+    marker = new api.Marker({ lng, lat }, { icon: pointMarkerIcon }).addTo(map);
+    const request = ++pointRequest;
+    let body;
+    try {
+      body = await apiCatalogue.getGeDianYbData({ lng, lat });
+    } catch {
+      return;
+    }
+    if (disposed || request !== pointRequest) return;
+    const records = readPointForecast(body);
+    if (!records) return;
+    popupOpen.value = true;
+    await nextTick();
+    const area = chartArea.value;
+    if (!area || disposed || request !== pointRequest) return;
+    chartDrawn = true;
+    await buildPointForecastChart(area, pointForecastSeries(records));
+  }
+
+  function onTap(event: { lnglat: LngLat }): void {
+    const { lng, lat } = event.lnglat;
+    geocoder.getLocation({ lng, lat }, (result) => {
+      if (result.status === 0 && !disposed) popupTitle.value = result.address;
+    });
+    void queryGridPoint(lng, lat);
+  }
+
+  function closePopup(): void {
+    popupOpen.value = false;
+  }
+
+  async function startGridMap(): Promise<void> {
+    let fix: LngLat | undefined;
+    try {
+      fix = await geolocation.currentPosition({ highAccuracy: true, timeoutMs: positionTimeoutMs });
+    } catch {
+      if (!disposed) getBridge().toast(noPositionToast);
+    }
+    const center = startCenter(fix);
+    let loaded: TMapApi;
+    try {
+      loaded = await loadTMap();
+    } catch (error) {
+      console.warn('the map did not load', error);
+      return;
+    }
+    if (disposed || !mapArea.value) return;
+    api = loaded;
+    map = new api.Map(mapArea.value, { center, zoom: startZoom });
+    mapRef.value = map;
+    map.on('click', onTap);
+    map.on('move', scheduleLabels);
+    map.on('moveend', scheduleLabels);
+    map.on('zoomend', scheduleLabels);
+    timer = setTimeout(() => {
+      timer = undefined;
+      void loadGridTimes(0);
+      void queryGridPoint(center.lng, center.lat);
+    }, startDelayMs);
+  }
+
+  onMounted(() => void startGridMap());
+
+  onScopeDispose(() => {
+    disposed = true;
+    if (timer !== undefined) clearTimeout(timer);
+    if (frame) cancelAnimationFrame(frame);
+    wind.remove();
+    if (chartDrawn && chartArea.value) void disposePointForecastChart(chartArea.value).catch(() => {});
+    map?.remove();
+    map = undefined;
+    mapRef.value = undefined;
+  });
+
+  return {
+    elements: gridElements,
+    selected,
+    windMode,
+    times,
+    current,
+    timesOpen,
+    legendUrl,
+    legendShown,
+    colorOn,
+    labelsOn,
+    popupOpen,
+    popupTitle,
+    map: mapRef,
+    selectGridElement,
+    selectGridTime,
+    toggleColorLayer,
+    toggleGridLabels,
+    toggleTimeList,
+    closePopup,
+    queryGridPoint,
+  };
+}

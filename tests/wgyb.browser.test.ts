@@ -1,0 +1,276 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bandIndex, gridColorTable } from '../src/forecast/wgyb/gridColor';
+import { useBrowserHarness } from './harness';
+
+// The grid forecast map against the sample service's grid files: the picture, its legend,
+// the labels, the point chart and what is left behind.
+
+const h = useBrowserHarness();
+
+afterEach(() => {
+  h.service.model.grid.detail = 1;
+  h.service.model.grid.emptyData = false;
+});
+
+const overlay = 'img.leaflet-image-layer';
+
+interface PictureProbe {
+  width: number;
+  height: number;
+  opacity: string;
+  /** RGBA of the picture's pixel of each asked cell. */
+  pixels: number[][];
+  /** The cells' values in the grid file. */
+  values: number[];
+}
+
+/** Reads the overlay's pixels at cells of the grid file the time box names (one pixel per cell). */
+async function probePicture(page: Page, cells: [number, number][]): Promise<PictureProbe> {
+  await page.locator(overlay).waitFor();
+  return page.evaluate(async (cells) => {
+    const img = document.querySelector<HTMLImageElement>('img.leaflet-image-layer')!;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const pixels = cells.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data]);
+    const w = window as unknown as { __gridFile?: { Data: number[][] } };
+    const values = cells.map(([x, y]) => w.__gridFile?.Data[x]?.[y] ?? NaN);
+    return { width: img.naturalWidth, height: img.naturalHeight, opacity: img.style.opacity, pixels, values };
+  }, cells);
+}
+
+/** Keeps the last grid file the page fetched in `window.__gridFile`, as the service sent it. */
+async function keepGridFiles(page: Page): Promise<void> {
+  page.on('response', async (response) => {
+    if (!/\/Static\/Product\/GDYB\/.*\d\.json$/.test(response.url())) return;
+    const body = await response.text().catch(() => '');
+    await page
+      .evaluate(
+        (text) => ((window as unknown as { __gridFile: unknown }).__gridFile = JSON.parse(text)),
+        body,
+      )
+      .catch(() => {});
+  });
+}
+
+describe('the grid forecast map', () => {
+  it('shows the temperature picture over the province at 60 % with its legend', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await keepGridFiles(page);
+    await expect.poll(() => page.locator('.happeningtitle').textContent()).toContain('网格预报');
+    await expect
+      .poll(() => page.locator('.wgyb__time').textContent())
+      .toMatch(/^\s*\d{4}\/\d{1,2}\/\d{1,2} /);
+    await expect
+      .poll(() => page.evaluate(() => Boolean((window as { __gridFile?: unknown }).__gridFile)))
+      .toBe(true);
+    // A land cell near the capital and a sea cell far out in the south-west corner.
+    const probe = await probePicture(page, [
+      [96, 38],
+      [0, 99],
+    ]);
+    expect([probe.width, probe.height, probe.opacity]).toEqual([144, 100, '0.6']);
+    const [land, sea] = probe.pixels as [number[], number[]];
+    expect(probe.values[0]).toBeLessThan(9999);
+    const { section, color } = gridColorTable('TMP');
+    expect(land).toEqual([...color![bandIndex(section!, probe.values[0]!)]!, 255]);
+    // The sea cell is missing (9999): transparent, not the colour of 0 °C.
+    expect(probe.values[1]).toBe(9999);
+    expect(sea[3]).toBe(0);
+    const legend = await page.evaluate(async () => {
+      const img = document.querySelector<HTMLImageElement>('.wgyb__legend')!;
+      await img.decode();
+      return { w: img.naturalWidth, h: img.naturalHeight, shown: img.offsetWidth, screen: window.innerWidth };
+    });
+    expect([legend.w, legend.h]).toEqual([80, 15 * 23]);
+    expect(legend.shown).toBeCloseTo(legend.screen * 0.21, 0);
+  });
+
+  it('draws a 720 × 500 grid at one pixel per cell', async () => {
+    h.service.model.grid.detail = 5;
+    const page = await h.open('/wgyb/网格预报');
+    const probe = await probePicture(page, [[0, 0]]);
+    expect([probe.width, probe.height]).toEqual([720, 500]);
+  });
+
+  it('says 暂无预报数据 for a grid file without values and lays no picture', async () => {
+    h.service.model.grid.emptyData = true;
+    const page = await h.open('/wgyb/网格预报');
+    const dialog = await page.waitForEvent('dialog');
+    expect(dialog.message()).toBe('暂无预报数据');
+    await dialog.dismiss();
+    expect(await page.locator(overlay).count()).toBe(0);
+  });
+
+  it('shows each element’s and each time’s own picture and legend', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    const files: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Static/Product/GDYB/')) files.push(new URL(r.url()).pathname);
+    });
+    await page.locator(overlay).waitFor();
+    const legendHeight = () =>
+      page.evaluate(async () => {
+        const img = document.querySelector<HTMLImageElement>('.wgyb__legend')!;
+        await img.decode();
+        return img.naturalHeight;
+      });
+    for (const [text, key, breaks] of [
+      ['降水', 'ER03', 9],
+      ['风', 'EDA10', 16],
+      ['气温', 'TMP', 23],
+    ] as const) {
+      await page.locator('.wgyb__element', { hasText: text }).click();
+      await expect.poll(() => files.at(-1) ?? '').toMatch(new RegExp(`/${key}_\\d{10}\\.json$`));
+      await expect.poll(legendHeight).toBe(15 * breaks);
+      await expect.poll(() => page.locator(overlay).count()).toBe(1);
+      await expect.poll(() => page.locator('.wgyb__element.is-selected').textContent()).toContain(text);
+    }
+    // A later time from the list.
+    await page.locator('.wgyb__time').click();
+    const third = page.locator('.wgyb__time-list li').nth(2);
+    const thirdText = (await third.textContent())!.trim();
+    await third.click();
+    await expect.poll(() => page.locator('.wgyb__time').textContent()).toContain(thirdText);
+    expect(await page.locator('.wgyb__time-list').isVisible()).toBe(false);
+    await expect.poll(() => page.locator(overlay).count()).toBe(1);
+    expect(files.filter((f) => !f.endsWith('feng.json')).length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('labels the cells of the view and follows pan and zoom', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__close').click();
+    await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
+    const labels = () => page.locator('.wgyb-label').allTextContents();
+    await expect.poll(async () => (await labels()).length).toBeGreaterThan(10);
+    const atStart = await labels();
+    expect(atStart.every((t) => /^-?\d+\.\d$/.test(t))).toBe(true);
+    // Drag the map a good way west: the labels become those of the new view.
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    await page.mouse.move(60, 420, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(labels).not.toEqual(atStart);
+    // Two zoom steps in: the step shrinks from 5 to 3 cells, so labels lie closer together.
+    const spacing = () =>
+      page.locator('.wgyb-label').evaluateAll((els) => {
+        const xs = [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().left)))].sort(
+          (a, b) => a - b,
+        );
+        return xs.length > 1 ? xs[1]! - xs[0]! : 0;
+      });
+    const before = await spacing();
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.move(187, 300);
+      await page.mouse.wheel(0, -250);
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(spacing).not.toBe(before);
+    await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
+    await expect.poll(() => page.locator('.wgyb-label').count()).toBe(0);
+  });
+
+  it('a tap shows the address in the popup title and the point chart', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await page.locator(overlay).waitFor();
+    await expect.poll(() => page.locator('.wgyb__popup').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.wgyb__address').textContent()).toBe('');
+    const points: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('GetGeDianYbData')) points.push(r.url());
+    });
+    await page.mouse.click(187, 200);
+    await expect.poll(() => page.locator('.wgyb__address').textContent()).toMatch(/^栖岚省.+市.+/);
+    await expect.poll(() => points.length).toBe(1);
+    // The chart: a canvas with its lines drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>('.wgyb__chart canvas');
+          if (!canvas || canvas.width === 0) return 0;
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let red = 0;
+          for (let p = 0; p < data.length; p += 4)
+            if (data[p]! > 180 && data[p + 1]! < 40 && data[p + 2]! < 40) red++;
+          return red;
+        }),
+      )
+      .toBeGreaterThan(50);
+    await page.locator('.wgyb__close').click();
+    expect(await page.locator('.wgyb__popup').isVisible()).toBe(false);
+  });
+
+  it('leaves no timer or map behind, also when left before its start-up timer fired', async () => {
+    const page = await h.open('/kb');
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('GetGeDianList')) lists.push(r.url());
+    });
+    await page.evaluate(() => (location.hash = '#/wgyb/网格预报'));
+    await page.locator('.leaflet-container').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(1500);
+    expect(lists).toEqual([]);
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    await page.evaluate(() => (location.hash = '#/wgyb/网格预报'));
+    await page.locator(overlay).waitFor();
+    expect(lists).toHaveLength(1);
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
+  });
+
+  it('风 shows moving white particles that follow the view; 气温 removes them', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__close').click();
+    await page.locator('.wgyb__element', { hasText: '风' }).click();
+    const particles = page.locator('canvas.wind-particles');
+    await particles.waitFor();
+    const white = () =>
+      particles.evaluate((canvas: HTMLCanvasElement) => {
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        const lit: number[] = [];
+        for (let p = 0; p < data.length; p += 4)
+          if (data[p + 3]! > 200 && data[p]! > 240 && data[p + 1]! > 240 && data[p + 2]! > 240) lit.push(p);
+        return lit;
+      });
+    await expect.poll(async () => (await white()).length).toBeGreaterThan(2000);
+    const before = await white();
+    await page.waitForTimeout(300);
+    const after = await white();
+    expect(after).not.toEqual(before);
+    // A drag pauses them; they come back over the new view.
+    await page.mouse.move(300, 300);
+    await page.mouse.down();
+    await page.mouse.move(150, 350, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(async () => (await white()).length).toBeGreaterThan(2000);
+    await page.locator('.wgyb__element', { hasText: '气温' }).click();
+    await expect.poll(() => particles.count()).toBe(0);
+  });
+
+  it('a wind file arriving after 气温 was chosen shows no particles', async () => {
+    const page = await h.open('/wgyb/网格预报', async (context) => {
+      await context.route('**/*feng.json', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+    });
+    const winds: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('feng.json')) winds.push(r.url());
+    });
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__element', { hasText: '风' }).click();
+    await expect.poll(() => page.locator('.wgyb__element.is-selected').textContent()).toContain('风');
+    await page.waitForTimeout(300);
+    await page.locator('.wgyb__element', { hasText: '气温' }).click();
+    await expect.poll(() => winds.length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.locator('canvas.wind-particles').count()).toBe(0);
+  });
+});
