@@ -4,7 +4,7 @@ import App from './App.vue';
 import { createAppRouter } from './router';
 import { getBridge } from '../platform/bridge';
 import { createBackButtonHandler } from './backButton';
-import { setTileUrl } from '../platform/tmap';
+import { setTileUrl } from '../platform/tmap/tiles';
 import { appConfig } from '../core/config';
 import { fallbackPlace, readStation } from '../core/placeKeys';
 import { apiCatalogue } from '../service/apiCatalogue';

@@ -7,19 +7,13 @@ export type * from './windTypes';
 export { loadWindLayer, setWindLayer } from './wind';
 
 let current: TMapApi | undefined;
-let tileUrl = '';
 
-/** Start-up hands over the tile address template; maps made later use it. */
-export function setTileUrl(url: string): void {
-  tileUrl = url;
-}
+export { setTileUrl } from './tiles';
 
 /** The map implementation; the Leaflet one is fetched on first use. */
 export async function loadTMap(): Promise<TMapApi> {
   if (!current) {
-    const leaflet = await import('./leaflet');
-    leaflet.tileSettings.url = tileUrl;
-    current = leaflet.leafletTMap;
+    current = (await import('./leaflet')).leafletTMap;
   }
   return current;
 }

@@ -24,8 +24,7 @@ import type {
 import type { LngLatBounds } from './overlayTypes';
 import { leafletOverlays } from './leafletOverlays';
 
-/** The tile address template, set once at start-up from the configuration. */
-export const tileSettings: { url: string } = { url: '' };
+import { tileSettings } from './tiles';
 
 class InfoWindow implements InfoWindowShape {
   /** @internal */

@@ -3,7 +3,8 @@ import type { ShellContext } from './types';
 import type { PlaceOption } from '../place/types';
 import { buildPlaceTree, ensurePlaceKeys, placeTracker } from '../place';
 import { checkVersion } from '../update/update';
-import { restoreLogin } from '../login/login';
+import { restoreLogin } from '../../core/session';
+import { fetchUserAnswer } from '../../service/readers';
 
 export type { PlaceOption, ShellContext };
 
@@ -23,6 +24,7 @@ export const shellSteps: ShellSteps = {
   buildPlaceTree,
   trackPosition: (ctx) => void placeTracker().trackPosition(ctx),
   confirmPlacePick: (value, ctx) => placeTracker().confirmPlacePick(value, ctx),
-  restoreLogin,
+  // the session's own restore, apart from the login screen's code
+  restoreLogin: (drawer) => restoreLogin(drawer, fetchUserAnswer),
   checkVersion,
 };
