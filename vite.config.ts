@@ -18,32 +18,12 @@ function preloadForecastTab(): Plugin {
         const tab = chunks.find((c) => c.facadeModuleId?.endsWith('/src/forecast/weatherforecast.vue'));
         if (!tab) return html;
         const entry = ctx.chunk?.fileName;
-        // every chunk the tab's code imports, also through other chunks, so none waits on another
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const wanted = new Set<string>();
-        const visit = (name: string) => {
-          if (wanted.has(name)) return;
-          wanted.add(name);
-          for (const next of byName.get(name)?.imports ?? []) visit(next);
-        };
-        visit(tab.fileName);
-        const css = [...wanted].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
-        const files = [...wanted].filter((f) => f !== entry && !html.includes(f));
-        const sheets = css
-          .filter((f) => !html.includes(f))
-          .map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f },
-            injectTo: 'head' as const,
-          }));
-        return [
-          ...files.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
-            injectTo: 'head' as const,
-          })),
-          ...sheets,
-        ];
+        const files = [tab.fileName, ...tab.imports].filter((f) => f !== entry && !html.includes(f));
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -100,9 +100,7 @@ export function interceptResponseError(error: unknown): Promise<never> {
 
 // The response hook resolves with the body itself, which axios's types do not foresee.
 type ResponseHook = (response: AxiosResponse) => AxiosResponse;
-// The hook does no waiting: marked synchronous, a request leaves in the same task that asks for
-// it instead of after the page's current work (the first screen's observation leaves at once).
-apiClient.interceptors.request.use(interceptRequest, undefined, { synchronous: true });
+apiClient.interceptors.request.use(interceptRequest);
 apiClient.interceptors.response.use(interceptResponse as unknown as ResponseHook, interceptResponseError);
 
 function send<T>(config: AxiosRequestConfig): Promise<ApiEnvelope<T>> {
