@@ -130,7 +130,9 @@ describe('the forecast tab loads', () => {
 
   it('loads again for the place picked, each chain once', async () => {
     const page = await openTab();
+    // every chain of the mount has run its course before the pick
     await poll(() => tabRequests().some((x) => x.step === 'hourly')).toBe(true);
+    await poll(() => tabRequests().some((x) => x.step === 'aqi')).toBe(true);
     const from = h.service.requests.length;
     await page.locator('.home-header .place-title').click();
     // the province, then another city than the capital
