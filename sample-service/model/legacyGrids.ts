@@ -2,21 +2,12 @@
 // data files and wind files for past hours. Every value is the grid model's own at that point
 // and time (temperature, wind and rain spread from the stations as in the app's grid files).
 import { provinceArea, type MapAreaEntry } from '../../legacy/areaList';
+import type { ColorScale, Rgb } from '../../legacy/colorRule';
 import { landReach, neighbours, type GridFieldModel } from './gridField';
 import { formatLocal, hourMs, hourStart } from './time';
 import { round1, type WeatherModel } from './weather';
 
 export const noValue = -99;
-
-export interface Rgb {
-  R: number;
-  G: number;
-  B: number;
-}
-export interface ColorScale {
-  Colors: Rgb[];
-  CValues: number[];
-}
 
 interface ScaleSpec {
   min: number;

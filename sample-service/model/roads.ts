@@ -2,6 +2,7 @@
 // the city seats joined to their nearest neighbours, cut into short segments, each coloured by
 // the gridded forecast at its middle with the grid's colour table. The road file of a grid file
 // lies beside it in the token server's static area, its name ending "_yblw.json".
+import { bandIndex, gridColorTable } from '../../src/common/gridColors';
 import type { GridElement, GridFieldModel } from './gridField';
 import { parseGridPath } from './gridField';
 import { hash, signed } from './noise';
@@ -10,103 +11,10 @@ import { modelStations, planeDistance } from './stations';
 
 type Point = [lng: number, lat: number];
 
-interface ColourTable {
-  section: readonly number[];
-  color: readonly (readonly [number, number, number])[];
-}
-
-// The grid colour tables (VIS in metres).
-export const roadColourTables: Record<GridElement, ColourTable> = {
-  TMP: {
-    section: [-16, -12, -8, -6, -4, -2, 0, 2, 4, 6, 8, 12, 16, 20, 24, 26, 28, 30, 32, 35, 37, 38, 40],
-    color: [
-      [0, 0, 255],
-      [0, 40, 255],
-      [0, 80, 255],
-      [0, 120, 255],
-      [0, 160, 255],
-      [0, 200, 255],
-      [0, 240, 255],
-      [0, 255, 215],
-      [0, 255, 175],
-      [0, 255, 135],
-      [0, 255, 95],
-      [0, 255, 55],
-      [40, 255, 0],
-      [80, 255, 0],
-      [120, 255, 0],
-      [160, 255, 0],
-      [200, 255, 0],
-      [240, 255, 0],
-      [255, 215, 0],
-      [255, 175, 0],
-      [255, 135, 0],
-      [255, 95, 0],
-      [255, 55, 0],
-    ],
-  },
-  ER03: {
-    section: [0.1, 2.5, 5, 10, 15, 25, 50, 100, 300],
-    color: [
-      [255, 255, 255],
-      [98, 222, 117],
-      [45, 186, 81],
-      [41, 135, 56],
-      [106, 177, 244],
-      [55, 0, 242],
-      [246, 0, 241],
-      [203, 0, 143],
-      [141, 2, 83],
-    ],
-  },
-  EDA10: {
-    section: [0.2, 1.5, 3.3, 5.4, 7.9, 10.7, 13.8, 17.1, 20.7, 24.4, 28.4, 32.6, 36.9, 41, 45, 45.2],
-    color: [
-      [0, 255, 255],
-      [230, 246, 234],
-      [211, 245, 221],
-      [187, 245, 202],
-      [151, 232, 173],
-      [153, 210, 202],
-      [155, 188, 232],
-      [107, 157, 225],
-      [59, 126, 219],
-      [43, 92, 194],
-      [28, 59, 169],
-      [17, 44, 144],
-      [7, 30, 120],
-      [70, 25, 129],
-      [134, 21, 138],
-      [200, 17, 169],
-    ],
-  },
-  VIS: {
-    section: [200, 500, 1000, 2000, 3000, 5000, 10000, 20000, 30000],
-    color: [
-      [115, 40, 0],
-      [158, 0, 255],
-      [255, 15, 0],
-      [255, 85, 1],
-      [255, 174, 80],
-      [255, 255, 0],
-      [123, 251, 50],
-      [159, 217, 247],
-      [200, 232, 255],
-    ],
-  },
-};
-
-/** The colour of a value: bands closed at their upper break, the last colour above the last but one. */
+/** The colour of a value by the grid's colour table of the element (VIS in metres). */
 export function roadColour(element: GridElement, value: number): string {
-  const { section: s, color: c } = roadColourTables[element];
-  const p = s.length;
-  let rgb = c[p - 1]!;
-  if (value <= s[0]!) rgb = c[0]!;
-  else if (value < s[p - 1]!) {
-    const k = s.findIndex((b, i) => i + 1 < p && b <= value && value <= s[i + 1]!);
-    if (k >= 0) rgb = c[k + 1]!;
-  }
-  return `rgb(${rgb.join(',')})`;
+  const { section = [], color = [] } = gridColorTable(element);
+  return `rgb(${color[bandIndex(section, value)]!.join(',')})`;
 }
 
 const pointStep = 0.03; // degrees between the points of a road

@@ -2,6 +2,7 @@
 // wind circles, forecasts by organisation and related pairs, and the coastal sea forecasts.
 // Everything is computed from the year, the typhoon's place in it and the clock, so the lists,
 // the records and the forecasts agree with each other on every call.
+import type { CoastalForecastPoint } from '../../typhoon/records';
 import { unit } from './noise';
 import { dayMs, formatLocal, fromLocal, hourMs, localParts } from './time';
 
@@ -364,7 +365,7 @@ export class TyphoonModel {
   }
 
   /** The sea areas' forecasts: area 0 coastal, 1 inshore, 2 offshore. */
-  coastal(area: number, hours: number, now: number): CoastalPoint[] {
+  coastal(area: number, hours: number, now: number): CoastalForecastPoint[] {
     const stations = coastalStations[area];
     if (!stations || ![24, 48, 72].includes(hours)) return [];
     const day = Math.floor(now / dayMs);
@@ -393,22 +394,6 @@ export class TyphoonModel {
       };
     });
   }
-}
-
-export interface CoastalPoint {
-  stationName: string;
-  latitude: number;
-  longitude: number;
-  weatherPhenomenaCode: string;
-  weatherPhenomena1: string;
-  weatherPhenomena2: string;
-  windSpeed1: string;
-  windSpeed2: string;
-  windDirection1: string;
-  windDirection2: string;
-  visibility1: string;
-  visibility2: string;
-  msg: string;
 }
 
 /** Weather codes of the coastal icons and their texts. */

@@ -8,7 +8,7 @@ import { appConfig } from '../../core/config';
 import type { Bounds, InfoWindow, LngLat, Polyline, TMap, TMapApi } from '../../platform/tmap';
 import { loadTMap } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { pointForecastSeries, type PointForecastSeries } from '../pointForecast/pointForecastChart';
+import { pointForecastRecords, pointForecastSeries } from '../pointForecast/pointForecast';
 
 export type RoadElementKey = 'TMP' | 'ER03' | 'EDA10' | 'VIS';
 
@@ -205,7 +205,7 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
     map.openInfoWindow(window, at);
     const data = isRecord(forecast) ? forecast.data : undefined;
     if (!Array.isArray(data)) return; // the window opens without a chart
-    const series: PointForecastSeries = pointForecastSeries(data);
+    const series = pointForecastSeries(pointForecastRecords(data));
     const [{ buildPointForecastChart }, shown] = await Promise.all([
       import('../pointForecast/draw'),
       whenShown(chart),

@@ -1,4 +1,4 @@
-// Draws the point forecast chart with ECharts, loaded with the screens that show it.
+// Draws the point forecast chart with ECharts; screens load it lazily, with the first chart they show.
 import { BarChart, LineChart } from 'echarts/charts';
 import {
   DataZoomInsideComponent,
@@ -9,7 +9,8 @@ import {
 } from 'echarts/components';
 import { dispose, getInstanceByDom, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { pointForecastOption, type PointForecastSeries } from './pointForecastChart';
+import type { PointForecastSeries } from './pointForecast';
+import { pointChartOption } from './pointForecastChart';
 
 use([
   LineChart,
@@ -24,7 +25,9 @@ use([
 
 /** Draws into the container, replacing the chart it held. */
 export function buildPointForecastChart(container: HTMLElement, series: PointForecastSeries): void {
-  (getInstanceByDom(container) ?? init(container)).setOption(pointForecastOption(series), { notMerge: true });
+  const chart = getInstanceByDom(container) ?? init(container);
+  chart.setOption(pointChartOption(series), { notMerge: true });
+  chart.resize();
 }
 
 export function disposePointForecastChart(container: HTMLElement): void {

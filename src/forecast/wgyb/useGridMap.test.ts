@@ -24,7 +24,10 @@ vi.mock('../../service/apiCatalogue', () => ({
   },
 }));
 // The chart library needs a real canvas: the browser tests draw it.
-vi.mock('./pointChartDraw', () => ({ drawPointForecastChart: vi.fn(), disposePointChart: vi.fn() }));
+vi.mock('../pointForecast/draw', () => ({
+  buildPointForecastChart: vi.fn(),
+  disposePointForecastChart: vi.fn(),
+}));
 
 const entries = (key: string) =>
   ['2026/7/15 18:00:00', '2026/7/15 21:00:00'].map((times, i) => ({

@@ -16,6 +16,7 @@ import {
   type TMapApi,
 } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { pointForecastSeries, readPointForecast } from '../pointForecast/pointForecast';
 import { drawGridLegend, gridColorTable, gridIsEmpty, renderGridImage } from './gridColor';
 import {
   clearMissingGridValues,
@@ -37,12 +38,6 @@ import {
   type GridFile,
   type GridFileEntry,
 } from './gridMap';
-import {
-  buildPointForecastChart,
-  disposePointForecastChart,
-  pointForecastSeries,
-  readPointForecast,
-} from './pointForecast';
 import { pointMarkerIcon } from './pictures';
 import { useWindParticles } from './useWindParticles';
 
@@ -231,7 +226,8 @@ export function useGridMap(
     const area = chartArea.value;
     if (!area || disposed || request !== pointRequest) return;
     chartDrawn = true;
-    await buildPointForecastChart(area, pointForecastSeries(records));
+    const { buildPointForecastChart } = await import('../pointForecast/draw');
+    buildPointForecastChart(area, pointForecastSeries(records));
   }
 
   function onTap(event: { lnglat: LngLat }): void {
@@ -283,7 +279,9 @@ export function useGridMap(
     if (timer !== undefined) clearTimeout(timer);
     if (frame) cancelAnimationFrame(frame);
     wind.remove();
-    if (chartDrawn && chartArea.value) void disposePointForecastChart(chartArea.value).catch(() => {});
+    const area = chartArea.value;
+    if (chartDrawn && area)
+      void import('../pointForecast/draw').then((d) => d.disposePointForecastChart(area)).catch(() => {});
     map?.remove();
     map = undefined;
     mapRef.value = undefined;

@@ -199,14 +199,33 @@ export class MemoryMap implements TMap {
   }
 }
 
-export class MemoryMarker implements Marker {
+/** Shared bookkeeping of the overlays on a memory map. */
+class MemoryOverlay {
   map: MemoryMap | undefined;
+
+  addTo(map: TMap): this {
+    this.remove();
+    this.map = map as MemoryMap;
+    this.map.overlays.add(this);
+    return this;
+  }
+
+  remove(): this {
+    this.map?.overlays.delete(this);
+    this.map = undefined;
+    return this;
+  }
+}
+
+export class MemoryMarker extends MemoryOverlay implements Marker {
   private readonly events = new Emitter<MarkerEvents>();
 
   constructor(
     readonly at: LngLat,
     readonly options: MarkerOptions,
-  ) {}
+  ) {
+    super();
+  }
 
   on<K extends keyof MarkerEvents>(type: K, handler: (event: MarkerEvents[K]) => void): this {
     this.events.add(type, handler);
@@ -222,43 +241,12 @@ export class MemoryMarker implements Marker {
     return { ...this.at };
   }
 
-  addTo(map: TMap): this {
-    this.remove();
-    this.map = map as MemoryMap;
-    this.map.overlays.add(this);
-    return this;
-  }
-
-  remove(): this {
-    this.map?.overlays.delete(this);
-    this.map = undefined;
-    return this;
-  }
-
   openInfoWindow(window: InfoWindow): void {
     this.map?.openInfoWindow(window, this.at);
   }
 
   tap(): void {
     this.events.fire('click', { lnglat: { ...this.at } });
-  }
-}
-
-/** Shared bookkeeping of the overlays below. */
-class MemoryOverlay {
-  map: MemoryMap | undefined;
-
-  addTo(map: TMap): this {
-    this.remove();
-    this.map = map as MemoryMap;
-    this.map.overlays.add(this);
-    return this;
-  }
-
-  remove(): this {
-    this.map?.overlays.delete(this);
-    this.map = undefined;
-    return this;
   }
 }
 
