@@ -2,10 +2,11 @@
 // map, and the station ranking of the province, a city or a county.
 import { ref, shallowRef } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { isRecord, text } from '../../common/guards';
+import { text } from '../../common/guards';
 import { divisionName } from '../../common/province';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { fetchProvinceAreas } from '../../service/readers';
 import type { AreaNode } from '../../service/types';
 import {
   captionCanvases,
@@ -212,8 +213,7 @@ export function useRanking() {
 
   async function loadAreas(): Promise<void> {
     try {
-      const body = await apiCatalogue.getProvinceArea({ Areacode: '21' });
-      options.value = Array.isArray(body.data) ? pickerOptions(body.data.filter(isRecord) as AreaNode[]) : [];
+      options.value = pickerOptions(await fetchProvinceAreas());
     } catch {
       options.value = [];
     }
