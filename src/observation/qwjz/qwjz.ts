@@ -2,7 +2,6 @@
 // map, and the station ranking of the province, a city or a county.
 import { ref, shallowRef } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { text } from '../../common/guards';
 import { divisionName } from '../../common/province';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
@@ -25,6 +24,7 @@ import {
   type ObsQueryRow,
   type ObservationWindow,
 } from '../conventions';
+import { addAllEntries, type AreaOption } from '../fycx/rainWindQuery';
 import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
 
 /** 0 the minimum, 1 the maximum. */
@@ -139,16 +139,15 @@ export interface PickerOption {
   children?: PickerOption[];
 }
 
+const asPickerOption = (area: AreaOption): PickerOption => ({
+  text: area.Sitename,
+  value: area.Areacode,
+  ...(area.children ? { children: area.children.map(asPickerOption) } : {}),
+});
+
 /** The area tree by name; every entry with children starts them with "全部", itself. */
-export function pickerOptions(nodes: readonly AreaNode[]): PickerOption[] {
-  return nodes.map((node) => {
-    const option: PickerOption = { text: text(node.Sitename), value: text(node.Areacode) };
-    const children = Array.isArray(node.children) ? node.children : [];
-    if (children.length)
-      option.children = [{ text: '全部', value: option.value }, ...pickerOptions(children)];
-    return option;
-  });
-}
+export const pickerOptions = (nodes: readonly AreaNode[]): PickerOption[] =>
+  addAllEntries(nodes).map(asPickerOption);
 
 /** The division table's name of a code of 2, 4 or 6 digits. */
 export function areaName(code: string): string {
