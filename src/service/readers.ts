@@ -47,6 +47,11 @@ export function readProvinceAreas(body: unknown): AreaNode[] {
   return ((isRecord(body) ? listOf(body.data) : undefined) ?? []).map(readAreaNode);
 }
 
+/** The province with its cities and stations; rejects as the request client does. */
+export async function fetchProvinceAreas(): Promise<AreaNode[]> {
+  return readProvinceAreas(await apiCatalogue.getProvinceArea({ Areacode: 21 }));
+}
+
 /** Who the token is: undefined when the request failed (the request client has said why). */
 export async function fetchUserAnswer(): Promise<UserAnswer | undefined> {
   try {

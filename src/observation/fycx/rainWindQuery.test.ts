@@ -18,8 +18,8 @@ import {
   pickedOf,
   queryMinimumDate,
   rainWindQuery,
-  readAreaTree,
 } from './rainWindQuery';
+import { readProvinceAreas } from '../../service/readers';
 
 describe('the offered dates', () => {
   it.each([
@@ -54,20 +54,22 @@ describe('a query', () => {
 });
 
 describe('the area options', () => {
-  const tree = readAreaTree([
-    {
-      Areacode: '21',
-      Sitename: '栖岚省',
-      children: [
-        {
-          Areacode: '2101',
-          Sitename: '渟城市',
-          children: [{ Areacode: '210123', Sitename: '蕖阳', siteCode: '54333', children: [] }],
-        },
-        { Areacode: '2102', Sitename: '汐湄市', children: [] },
-      ],
-    },
-  ]);
+  const tree = readProvinceAreas({
+    data: [
+      {
+        Areacode: '21',
+        Sitename: '栖岚省',
+        children: [
+          {
+            Areacode: '2101',
+            Sitename: '渟城市',
+            children: [{ Areacode: '210123', Sitename: '蕖阳', siteCode: '54333', children: [] }],
+          },
+          { Areacode: '2102', Sitename: '汐湄市', children: [] },
+        ],
+      },
+    ],
+  });
 
   it('puts 全部 first under every entry with children, on a copy', () => {
     const options = addAllEntries(tree);

@@ -1,33 +1,17 @@
 // The wind and rain query form: the area options, the bounds of the date pickers and the
 // query that opens the result table.
 import { formatDate } from '../../common/formatDate';
-import { isRecord, rows, text } from '../../common/guards';
 import type { AreaNode } from '../../service/types';
 
-export interface AreaOption {
-  Areacode: string;
-  Sitename: string;
-  siteCode?: string;
-  children?: AreaOption[];
-}
-
-/** The province's area tree as sent, narrowed to what the cascader reads. */
-export function readAreaTree(data: unknown): AreaOption[] {
-  const read = (node: Record<string, unknown>): AreaOption => {
-    const option: AreaOption = { Areacode: text(node.Areacode), Sitename: text(node.Sitename) };
-    if (node.siteCode !== undefined) option.siteCode = text(node.siteCode);
-    if (Array.isArray(node.children)) option.children = rows(node.children).map(read);
-    return option;
-  };
-  return Array.isArray(data) ? rows(data).map(read) : isRecord(data) ? [read(data)] : [];
-}
+/** An entry of the area cascader: the service's area node, "全部" entries added. */
+export type AreaOption = AreaNode;
 
 /**
  * A copy of the tree in which every entry with children has first among them an entry
  * "全部" with its own code, so that the whole province or a whole city can be chosen; an
  * empty children list is dropped, so the cascader ends there.
  */
-export function addAllEntries(tree: readonly (AreaOption | AreaNode)[]): AreaOption[] {
+export function addAllEntries(tree: readonly AreaNode[]): AreaOption[] {
   return tree.map((node) => {
     const copy: AreaOption = { Areacode: node.Areacode, Sitename: node.Sitename };
     if (node.siteCode !== undefined) copy.siteCode = node.siteCode;

@@ -2,10 +2,10 @@
 // map, and the station ranking of the province, a city or a county.
 import { ref, shallowRef } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { isRecord, text } from '../../common/guards';
 import { divisionName } from '../../common/province';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { fetchProvinceAreas } from '../../service/readers';
 import type { AreaNode } from '../../service/types';
 import {
   captionCanvases,
@@ -24,6 +24,7 @@ import {
   type ObsQueryRow,
   type ObservationWindow,
 } from '../conventions';
+import { addAllEntries, type AreaOption } from '../fycx/rainWindQuery';
 import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
 
 /** 0 the minimum, 1 the maximum. */
@@ -138,16 +139,15 @@ export interface PickerOption {
   children?: PickerOption[];
 }
 
+const asPickerOption = (area: AreaOption): PickerOption => ({
+  text: area.Sitename,
+  value: area.Areacode,
+  ...(area.children ? { children: area.children.map(asPickerOption) } : {}),
+});
+
 /** The area tree by name; every entry with children starts them with "全部", itself. */
-export function pickerOptions(nodes: readonly AreaNode[]): PickerOption[] {
-  return nodes.map((node) => {
-    const option: PickerOption = { text: text(node.Sitename), value: text(node.Areacode) };
-    const children = Array.isArray(node.children) ? node.children : [];
-    if (children.length)
-      option.children = [{ text: '全部', value: option.value }, ...pickerOptions(children)];
-    return option;
-  });
-}
+export const pickerOptions = (nodes: readonly AreaNode[]): PickerOption[] =>
+  addAllEntries(nodes).map(asPickerOption);
 
 /** The division table's name of a code of 2, 4 or 6 digits. */
 export function areaName(code: string): string {
@@ -212,8 +212,7 @@ export function useRanking() {
 
   async function loadAreas(): Promise<void> {
     try {
-      const body = await apiCatalogue.getProvinceArea({ Areacode: '21' });
-      options.value = Array.isArray(body.data) ? pickerOptions(body.data.filter(isRecord) as AreaNode[]) : [];
+      options.value = pickerOptions(await fetchProvinceAreas());
     } catch {
       options.value = [];
     }

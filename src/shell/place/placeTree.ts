@@ -1,12 +1,7 @@
 import { stationList, type StationRecord } from '../../common/stations';
-import { apiCatalogue } from '../../service/apiCatalogue';
-import { readProvinceAreas } from '../../service/readers';
+import { fetchProvinceAreas } from '../../service/readers';
 import type { AreaNode } from '../../service/types';
 import type { PlaceOption } from './types';
-
-export async function fetchProvinceAreas(): Promise<AreaNode[]> {
-  return readProvinceAreas(await apiCatalogue.getProvinceArea({ Areacode: 21 }));
-}
 
 /** Province, its cities, and under each city its stations in station-list order (main station first). */
 export function placeTreeOf(
