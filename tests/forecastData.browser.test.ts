@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cities } from '../src/common/province';
 import { stationsWithAreacode } from '../src/common/stations';
@@ -36,11 +36,12 @@ const tabRequests = (from = 0) =>
     .filter((x): x is { step: Step; r: RecordedRequest } => x.step !== undefined);
 
 /** The tab with both clocks at `time`; at the real time when none is given. */
-async function openTab(time?: string): Promise<Page> {
+async function openTab(time?: string, setup?: (context: BrowserContext) => Promise<void>): Promise<Page> {
   h.service.clock.set(time ?? null);
   h.service.requests.length = 0;
   const page = await h.open('/weatherForecast', async (context) => {
     if (time) await context.clock.install({ time });
+    await setup?.(context);
   });
   await poll(() => tabRequests().some((x) => x.step === 'minute')).toBe(true);
   return page;
@@ -118,10 +119,21 @@ describe('the forecast tab loads', () => {
   ])('shows the current conditions with %s failing', async (_what, path) => {
     h.service.faults.set(path, { kind: 'http500' });
     try {
-      const page = await openTab();
+      const page = await openTab(undefined, async (context) => {
+        // every native toast shown, since a later one may replace it before it is read
+        await context.addInitScript(() => {
+          const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = []);
+          new MutationObserver(() => {
+            const text = document.querySelector('.native-toast')?.textContent ?? '';
+            if (text && seen[seen.length - 1] !== text) seen.push(text);
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        });
+      });
       await poll(() => page.locator('.tqyb-tem').textContent()).toMatch(/\d/);
       await poll(() => page.locator('.tqyb-obs-value').first().textContent()).not.toBe('--');
-      await poll(() => page.locator('.native-toast').textContent()).toBe('数据请求失败,请刷新重试');
+      await poll(() =>
+        page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
+      ).toContain('数据请求失败,请刷新重试');
       if (path === steps.path) expect(await page.locator('.tqyb-day-value').first().textContent()).toBe('--');
     } finally {
       h.service.faults.clear();
