@@ -10,7 +10,7 @@ import {
 } from './provinceHour';
 import { listCell, prepareList, sortList, windCell } from './provinceLists';
 import { raisedMaximum, rankingBarsOption, tooltipTop, twelveHourOption } from './rankingCharts';
-import { dayExtremes, popupItemValue, twelveHourSeries } from './stationPopup';
+import { dayExtremes, popupItemValue, twelveHourSeries } from './stationPopupData';
 
 const station = (
   StationName: string,

@@ -1,6 +1,6 @@
 // The station view's 48-point chart: observed hours in blue, forecast hours in yellow.
 import { isMissing } from '../conventions';
-import { oneDecimal, stationChartRange, type StationViewRow } from './stationView';
+import { oneDecimal, stationChartRange, type StationViewRow } from './stationViewData';
 
 export const observedColour = '#69A5DE';
 export const forecastColour = '#EAC700';

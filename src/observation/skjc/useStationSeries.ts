@@ -11,7 +11,7 @@ import {
   stationElementTabs,
   type StationPeriods,
   type StationViewRow,
-} from './stationView';
+} from './stationViewData';
 
 export const chartDelayMs = 500;
 

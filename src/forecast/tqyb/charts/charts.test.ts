@@ -8,9 +8,9 @@ import {
   runPictures,
   runStarts,
   temperatureRange,
-} from './hourlyChart';
-import { minuteRainAxis, minuteRainChartOption, minuteRainTooltip, showsTimeLabel } from './minuteRainChart';
-import { weekAxis, weekChartOption } from './weekChart';
+} from './hourlyChartOption';
+import { minuteRainAxis, minuteRainChartOption, minuteRainTooltip, showsTimeLabel } from './minuteRainChartOption';
+import { weekAxis, weekChartOption } from './weekChartOption';
 
 function hours(weather: (i: number) => string, temperature: (i: number) => number, n = 24): HourlyEntry[] {
   return Array.from({ length: n }, (_, i) => ({

@@ -10,9 +10,9 @@ import {
 import { dispose, getInstanceByDom, init, use, type EChartsType } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { HourlyEntry, WeekDay } from '../types';
-import { hourlyChartOption } from './hourlyChart';
-import { minuteRainChartOption, type MinuteRainPictures } from './minuteRainChart';
-import { weekChartOption } from './weekChart';
+import { hourlyChartOption } from './hourlyChartOption';
+import { minuteRainChartOption, type MinuteRainPictures } from './minuteRainChartOption';
+import { weekChartOption } from './weekChartOption';
 
 use([
   LineChart,

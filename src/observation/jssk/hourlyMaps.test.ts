@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { observationWindow, stationMapImageUrl } from '../conventions';
 import { setAppConfig } from '../../core/config';
-import { captionLines, precipQuery, provinceHourly, regionalHourly } from './hourlyPrecip';
+import { captionLines, precipQuery, provinceHourly, regionalHourly } from './hourlyMaps';
 
 const at = (text: string) => new Date(text).getTime();
 setAppConfig({ sbimg: '/SBT/' });

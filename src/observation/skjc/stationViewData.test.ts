@@ -8,7 +8,7 @@ import {
   stationElementTabs,
   timeCell,
   valueCell,
-} from './stationView';
+} from './stationViewData';
 
 const hour = 3_600_000;
 const now = new Date('2024-05-16T10:20:00+08:00').getTime();
