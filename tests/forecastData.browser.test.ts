@@ -62,7 +62,9 @@ const ink = (page: Page, selector: string) =>
 describe('the forecast tab loads', () => {
   it('asks for the observation first, and runs each chain without waiting for another', async () => {
     await openTab(at);
-    await poll(() => tabRequests().some((x) => x.step === 'hourly')).toBe(true);
+    // the chains run apart: wait for the last step of each
+    for (const last of ['hourly', 'aqi', 'life', 'minute'] as const)
+      await poll(() => tabRequests().some((x) => x.step === last)).toBe(true);
     const list = tabRequests();
     const order = list.map((x) => x.step);
     // each step once on mount
