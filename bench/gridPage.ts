@@ -1,5 +1,5 @@
 // Runs in the benchmark's Chromium page: our grid picture against its two baselines.
-import { gridColorTable, pngDataUrl, renderGridPixels, type Rgb } from '../src/forecast/wgyb/gridColor';
+import { gridColorTable, gridValues, pngDataUrl, renderGridPixels, type Rgb } from '../src/forecast/wgyb/gridColor';
 import { clearMissingGridValues, readGridFile } from '../src/forecast/wgyb/gridMap';
 
 interface GridText {
@@ -66,16 +66,16 @@ function perCell(
 }
 
 export function benchGrid(input: GridText, runs: number): GridTimes {
-  // As the screen reads a file: parsed, checked, missing cells cleared.
+  // As the screen reads a file: parsed, checked, missing cells cleared, cells put in reading order.
   const parsed = () => {
     const file = readGridFile(JSON.parse(input.text))!;
     clearMissingGridValues(file);
-    return file;
+    return { file, values: gridValues(file.Data) };
   };
-  const file = parsed();
+  const { file, values } = parsed();
   const box = { west: file.MinLon, east: file.MaxLon, south: file.MinLat, north: file.MaxLat };
   const table = gridColorTable('TMP');
-  const render = () => renderGridPixels(file.Data, box, table)!;
+  const render = () => renderGridPixels(values, box, table)!;
   const pixels = render();
   // Warm every path once before timing.
   fill(pixels.width, pixels.height);

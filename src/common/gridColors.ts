@@ -113,7 +113,7 @@ export function gridColorTable(key: string): ColorTable {
 }
 
 /** Index of the colour of `v`: bands are closed at their upper break; a non-number takes the last. */
-export function bandIndex(section: readonly number[], v: number): number {
+export function bandIndex(section: ArrayLike<number>, v: number): number {
   const last = section.length - 1;
   if (!(v > section[0]!)) return v !== v ? last : 0;
   // First break at or above v, by halving; everything above the second-to-last break takes the last.

@@ -5,6 +5,7 @@ import {
   Coordinate,
   gridColorTable,
   gridImageExtent,
+  gridValues,
   legendRows,
   renderGridImage,
   renderGridPixels,
@@ -138,6 +139,23 @@ describe('the picture', () => {
     ] as const)
       expect(cellAt(pixels, i, j)).toBe(2 * i * 1000 + 2 * j);
     expect(resampleGrid(grid, 72, 50)[71]![49]).toBe(142 * 1000 + 98);
+  });
+
+  it('of a box narrowed north to south only keeps every column, pixel (i, j) from cell [i][2j]', () => {
+    const pixels = renderGridPixels(grid, { west: 118.7, east: 125.9, south: 40.5, north: 43.0 }, identity)!;
+    expect([pixels.width, pixels.height]).toEqual([144, 50]);
+    for (const [i, j] of [
+      [0, 0],
+      [143, 49],
+      [61, 17],
+    ] as const)
+      expect(cellAt(pixels, i, j)).toBe(i * 1000 + 2 * j);
+  });
+
+  it('reads from the grid row by row, transparent cells as NaN and cells that are no number as the top', () => {
+    const { columns, rows, values } = gridValues([[1, -99, '2.5'], null, [null, 'calm', 3, 4]]);
+    expect([columns, rows]).toEqual([3, 3]);
+    expect([...values]).toEqual([1, NaN, NaN, NaN, NaN, Infinity, 2.5, NaN, 3]);
   });
 
   it('of a box beyond the extent squeezes the whole grid into the clamped size', () => {

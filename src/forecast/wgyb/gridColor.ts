@@ -111,63 +111,6 @@ function packColors(colors: readonly Rgb[]): Uint32Array {
   return packed;
 }
 
-interface ColorLookup {
-  packed: Uint32Array;
-  breaks: Float64Array;
-  /** Per bucket of equal width from the first break on: the band of its lower end. */
-  buckets: Uint16Array;
-  /**
-   * The colour word of every value in a bucket that neither it nor a neighbour holds a break
-   * (so a rounding slip into the next bucket cannot change the band); 0 elsewhere.
-   */
-  words: Uint32Array;
-  /** Buckets per unit of value. */
-  scale: number;
-}
-
-const lookups = new WeakMap<readonly number[], ColorLookup>();
-const maxBuckets = 8192;
-const bucketsPerGap = 8;
-
-/** Buckets narrower than the closest two breaks, so that each holds at most one break. */
-function colorLookup(section: readonly number[], colors: readonly Rgb[]): ColorLookup {
-  const known = lookups.get(section);
-  if (known && known.packed.length === colors.length) return known;
-  const first = section[0]!;
-  const top = section[section.length - 1]!;
-  let gap = Infinity;
-  for (let k = 1; k < section.length; k++) {
-    const d = section[k]! - section[k - 1]!;
-    if (d > 0) gap = Math.min(gap, d);
-  }
-  const count = Number.isFinite(gap)
-    ? Math.min(maxBuckets, Math.ceil(((top - first) / gap) * bucketsPerGap))
-    : 0;
-  const width = count > 0 ? (top - first) / count : 1;
-  const packed = packColors(colors);
-  const buckets = new Uint16Array(count);
-  const holdsBreak = new Uint8Array(count + 2);
-  for (let b = 0; b < count; b++) buckets[b] = bandIndex(section, first + b * width);
-  for (const s of section) {
-    const b = Math.floor((s - first) / width);
-    if (b >= 0 && b < count) holdsBreak[b + 1] = 1;
-  }
-  const words = new Uint32Array(count);
-  for (let b = 0; b < count; b++)
-    if (!holdsBreak[b] && !holdsBreak[b + 1] && !holdsBreak[b + 2]) words[b] = packed[buckets[b]!] ?? 0;
-  // Too many breaks for the table (or repeated ones): every value takes the halving search.
-  const usable = count > 0 && width < gap;
-  const lookup: ColorLookup = {
-    packed,
-    breaks: Float64Array.from(section),
-    buckets: usable ? buckets : new Uint16Array(0),
-    words: usable ? words : new Uint32Array(0),
-    scale: usable ? 1 / width : 0,
-  };
-  lookups.set(section, lookup);
-  return lookup;
-}
-
 /** The value a cell compares as; undefined for a cell that stays transparent. */
 function cellValue(cell: unknown): number | undefined {
   if (typeof cell === 'number') return cell === -99 ? undefined : cell;
@@ -179,6 +122,35 @@ function cellValue(cell: unknown): number | undefined {
   return NaN;
 }
 
+/** A grid as the picture reads it: one typed array, row by row from the north-west cell. */
+export interface GridValues {
+  columns: number;
+  rows: number;
+  /** NaN where the cell stays transparent; a cell that is no number is +Infinity (the last band). */
+  values: Float64Array;
+}
+
+/** The grid's cells in reading order, built once per file so that each picture reads them fast. */
+export function gridValues(grid: Grid): GridValues {
+  const columns = columnCount(grid);
+  const rows = rowCount(grid);
+  const values = new Float64Array(columns * rows).fill(NaN);
+  for (let x = 0; x < columns; x++) {
+    const column = grid[x];
+    if (!Array.isArray(column)) continue;
+    const n = Math.min(rows, column.length);
+    for (let y = 0, q = x; y < n; y++, q += columns) {
+      const cell: unknown = column[y];
+      if (typeof cell === 'number' && cell !== -99) values[q] = cell;
+      else {
+        const v = cellValue(cell);
+        if (v !== undefined) values[q] = v !== v ? Infinity : v;
+      }
+    }
+  }
+  return { columns, rows, values };
+}
+
 export interface GridPixels {
   width: number;
   height: number;
@@ -187,54 +159,74 @@ export interface GridPixels {
 }
 
 /**
+ * Colours `source[from, to)` into `out` from `at` on. Neighbouring cells mostly share a band, so
+ * each run of one band is found by two comparisons a cell and written in one fill; only a run's
+ * first cell looks its band up.
+ */
+function paintRuns(
+  source: Float64Array,
+  from: number,
+  to: number,
+  out: Uint32Array,
+  at: number,
+  breaks: Float64Array,
+  words: Uint32Array,
+): void {
+  const last = breaks.length - 1;
+  let q = from;
+  while (q < to) {
+    let v = source[q]!;
+    if (v !== v) {
+      q++;
+      continue;
+    }
+    const k = bandIndex(breaks, v);
+    const low = k > 0 ? breaks[k - 1]! : -Infinity;
+    const high = k < last ? breaks[k]! : Infinity;
+    const start = q;
+    for (q++; q < to; q++) {
+      v = source[q]!;
+      if (!(v > low && v <= high)) break;
+    }
+    const word = words[k]!;
+    if (word !== 0) out.fill(word, at + start - from, at + q - from);
+  }
+}
+
+/**
  * The picture of `grid` over `box` as raw pixels; undefined when the grid holds no values or
  * the box gives no pixels. Resampling runs inside the pixel loop.
  */
-export function renderGridPixels(grid: Grid, box: GridBox, colorTable: ColorTable): GridPixels | undefined {
-  const c = columnCount(grid);
-  const r = rowCount(grid);
-  if (c === 0 || r === 0) return undefined;
-  const { width, height } = gridImageSize(c, r, box);
+export function renderGridPixels(
+  grid: Grid | GridValues,
+  box: GridBox,
+  colorTable: ColorTable,
+): GridPixels | undefined {
+  const { columns, rows, values } = Array.isArray(grid) ? gridValues(grid) : (grid as GridValues);
+  if (columns === 0 || rows === 0) return undefined;
+  const { width, height } = gridImageSize(columns, rows, box);
   if (width === 0 || height === 0) return undefined;
   const data = new Uint8ClampedArray(width * height * 4);
   const section = colorTable.section ?? [];
   const colors = colorTable.color ?? [];
   if (section.length === 0 || colors.length === 0) return { width, height, data };
-  const { packed, breaks, buckets, words, scale } = colorLookup(section, colors);
-  const first = breaks[0]!;
-  const last = breaks.length - 1;
-  const top = breaks[last]!;
+  const breaks = Float64Array.from(section);
+  const words = packColors(colors);
   const out = new Uint32Array(data.buffer);
-  const { cols, rows } = sampleIndex(grid, width, height);
-  // The band lookup is written out here, as this loop runs once per pixel. Most values fall in
-  // a bucket far from every break, which holds their colour. Near a break, the bucket gives
-  // the band of its lower end, one step up passes the one break it can hold, and a check
-  // against the band's own breaks sends any rounding slip to the halving search.
-  for (let i = 0; i < width; i++) {
-    const column = cols[i];
-    if (!Array.isArray(column)) continue;
-    for (let j = 0, p = i; j < height; j++, p += width) {
-      const cell: unknown = column[rows[j]!];
-      let v: number;
-      if (typeof cell === 'number' && cell !== -99) v = cell;
-      else {
-        const value = cellValue(cell);
-        if (value === undefined) continue;
-        v = value;
-      }
-      if (v <= first) out[p] = packed[0]!;
-      else if (!(v < top)) out[p] = packed[last]!;
-      else {
-        const b = ((v - first) * scale) | 0;
-        const word = words[b];
-        if (word) out[p] = word;
-        else {
-          let k = buckets[b] ?? 1;
-          if (v > breaks[k]!) k++;
-          if (!(v > breaks[k - 1]! && v <= breaks[k]!)) k = bandIndex(section, v);
-          out[p] = packed[k]!;
-        }
-      }
+  if (width === columns && height === rows) {
+    paintRuns(values, 0, values.length, out, 0, breaks, words);
+    return { width, height, data };
+  }
+  // out[i][j] = grid[⌊i·C/W⌋][⌊j·R/H⌋]: a row of the picture is gathered, then coloured.
+  const pick = new Int32Array(width);
+  for (let i = 0; i < width; i++) pick[i] = Math.floor((i * columns) / width);
+  const row = new Float64Array(width);
+  for (let j = 0; j < height; j++) {
+    const base = Math.floor((j * rows) / height) * columns;
+    if (width === columns) paintRuns(values, base, base + width, out, j * width, breaks, words);
+    else {
+      for (let i = 0; i < width; i++) row[i] = values[base + pick[i]!]!;
+      paintRuns(row, 0, width, out, j * width, breaks, words);
     }
   }
   return { width, height, data };
@@ -261,7 +253,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** The picture as a PNG data URL, or undefined when there is none to show. */
-export function renderGridImage(grid: Grid, box: GridBox, colorTable: ColorTable): string | undefined {
+export function renderGridImage(grid: Grid | GridValues, box: GridBox, colorTable: ColorTable): string | undefined {
   const pixels = renderGridPixels(grid, box, colorTable);
   return pixels && pngDataUrl(pixels);
 }

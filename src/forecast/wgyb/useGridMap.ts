@@ -17,7 +17,7 @@ import {
 } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { pointForecastSeries, readPointForecast } from '../pointForecast/pointForecast';
-import { drawGridLegend, gridColorTable, gridIsEmpty, renderGridImage } from './gridColor';
+import { drawGridLegend, gridColorTable, gridIsEmpty, gridValues, renderGridImage } from './gridColor';
 import {
   clearMissingGridValues,
   gridBox,
@@ -146,7 +146,7 @@ export function useGridMap(
     grid = file;
     const table = gridColorTable(element.key);
     const section = table.section ?? [];
-    const picture = renderGridImage(file.Data, gridBox(file), table);
+    const picture = renderGridImage(gridValues(file.Data), gridBox(file), table);
     removeOverlay();
     if (picture && api && colorOn.value) {
       overlay = new api.ImageOverlay(
