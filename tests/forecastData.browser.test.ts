@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cities } from '../src/common/province';
 import { stationsWithAreacode } from '../src/common/stations';
 import type { RecordedRequest } from '../sample-service/server';
-import { useBrowserHarness } from './harness';
+import { recordToasts, toastsSeen, useBrowserHarness } from './harness';
 
 // The forecast tab's loads against the sample service, and the charts they feed.
 
@@ -121,22 +121,23 @@ describe('the forecast tab loads', () => {
   ])('shows the current conditions with %s failing', async (_what, path) => {
     h.service.faults.set(path, { kind: 'http500' });
     try {
-      const page = await openTab(undefined, async (context) => {
-        // every native toast shown, since a later one may replace it before it is read
-        await context.addInitScript(() => {
-          const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = []);
-          new MutationObserver(() => {
-            const text = document.querySelector('.native-toast')?.textContent ?? '';
-            if (text && seen[seen.length - 1] !== text) seen.push(text);
-          }).observe(document, { subtree: true, childList: true, characterData: true });
-        });
-      });
+      const page = await openTab(undefined, recordToasts);
       await poll(() => page.locator('.tqyb-tem').textContent()).toMatch(/\d/);
       await poll(() => page.locator('.tqyb-obs-value').first().textContent()).not.toBe('--');
-      await poll(() =>
-        page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
-      ).toContain('数据请求失败,请刷新重试');
+      await poll(() => toastsSeen(page)).toContain('数据请求失败,请刷新重试');
       if (path === steps.path) expect(await page.locator('.tqyb-day-value').first().textContent()).toBe('--');
+    } finally {
+      h.service.faults.clear();
+    }
+  });
+
+  it('fills the panel under the first screen when the observation fails', async () => {
+    // the panel waits for the conditions to show, and no longer than a short limit
+    h.service.faults.set(steps.observation, { kind: 'http500' });
+    try {
+      const page = await openTab();
+      await poll(() => page.locator('.tqyb-column').count()).toBeGreaterThan(5);
+      expect(await page.locator('.tqyb-tem').textContent()).toBe('--');
     } finally {
       h.service.faults.clear();
     }

@@ -8,6 +8,23 @@ export { findChromium };
 
 export const phoneViewport = { width: 375, height: 812 };
 
+/**
+ * Keeps every native toast text the page shows, since a later toast may replace one before a
+ * test reads it. Call in `open`'s setup; read with `toastsSeen`.
+ */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = []);
+    new MutationObserver(() => {
+      const text = document.querySelector('.native-toast')?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const toastsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface BrowserHarness {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserHarness } from './harness';
+import { recordToasts, toastsSeen, useBrowserHarness } from './harness';
 import { requestToasts } from '../src/service/requestClient';
 
 const h = useBrowserHarness();
@@ -50,10 +50,11 @@ describe('a lazily loaded part that does not load', () => {
     const chunks = chunksWith(marker);
     expect(chunks.length).toBeGreaterThan(0);
     const page = await h.open('', async (context) => {
+      await recordToasts(context);
       for (const chunk of chunks) await context.route(`**/assets/${chunk}`, (r) => r.abort());
     });
     await page.evaluate((hash) => (location.hash = hash), '#' + route);
-    await expect.poll(() => toast(page), { timeout: 10000 }).toBe(requestToasts.failed);
+    await expect.poll(() => toastsSeen(page), { timeout: 10000 }).toContain(requestToasts.failed);
     await check(page);
   });
 

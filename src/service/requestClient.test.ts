@@ -114,6 +114,13 @@ describe('outcomes', () => {
     },
   );
 
+  it('hands the request to the network in the same turn as the call', async () => {
+    // The first screen's request leaves while the app is still mounting, not after it.
+    const pending = settle(httpGet('/api/A/GetB', {}, { adapter: answer(200, ok) }));
+    expect(sent).toHaveLength(1);
+    expect(await pending).toEqual({ resolved: ok });
+  });
+
   it('logs method, address and status only', async () => {
     bridge.keyValues.set('token', JSON.stringify('secret-token'));
     await settle(httpGet('/api/X/GetY', { StationNo: '54342' }, { adapter: answer(500, {}) }));

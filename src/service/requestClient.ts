@@ -100,7 +100,8 @@ export function interceptResponseError(error: unknown): Promise<never> {
 
 // The response hook resolves with the body itself, which axios's types do not foresee.
 type ResponseHook = (response: AxiosResponse) => AxiosResponse;
-apiClient.interceptors.request.use(interceptRequest);
+// Synchronous, so a request leaves when it is made, not after the work already queued.
+apiClient.interceptors.request.use(interceptRequest, undefined, { synchronous: true });
 apiClient.interceptors.response.use(interceptResponse as unknown as ResponseHook, interceptResponseError);
 
 function send<T>(config: AxiosRequestConfig): Promise<ApiEnvelope<T>> {

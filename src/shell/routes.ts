@@ -1,6 +1,8 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import HomeShell from './home/index.vue';
+// The first screen: in the entry, so it mounts with the shell instead of after a chunk load.
+import WeatherForecast from '../forecast/weatherforecast.vue';
 
 type Loader = () => Promise<Component | { default: Component }>;
 
@@ -40,7 +42,7 @@ export const routeTable: readonly RouteEntry[] = [
     'weatherForecast',
     'home',
     'weatherforecast',
-    () => import('../forecast/weatherforecast.vue'),
+    async () => WeatherForecast,
   ),
   entry('/happening', 'happening', 'home', 'index', () => import('../observation/happening.vue')),
   entry('/tqkb', 'tqkb', 'home', 'tqkb', () => import('../warnings/tqkb/tqkb.vue')),

@@ -1,16 +1,9 @@
 // Follows the tab's scroll offset: the panel sections' opacities and the day card area's
-// corners. The tab scrolls inside the home shell, so the offset is that of its nearest
-// scrolling ancestor.
-import { onMounted, onScopeDispose, ref, type Ref } from 'vue';
+// corners. The tab scrolls inside the home shell, so the offset is that of the ancestor that
+// scrolls. It is learnt from the first scroll event (captured on the document, as scroll
+// events do not bubble): looking it up by computed style while mounting forces a layout.
+import { onScopeDispose, ref, type Ref } from 'vue';
 import { dayAreaCorners, initialOpacities, sectionOpacities, type Corners } from './fade';
-
-function scrollingAncestor(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
 
 export function useScrollFade(root: Ref<HTMLElement | null>) {
   const opacities = ref<readonly (number | null)[]>([...initialOpacities]);
@@ -19,7 +12,13 @@ export function useScrollFade(root: Ref<HTMLElement | null>) {
 
   const offset = () => (scroller ? scroller.scrollTop : window.scrollY);
 
-  function onScroll(): void {
+  function onScroll(event: Event): void {
+    const target = event.target;
+    if (target instanceof HTMLElement) {
+      // Scrolls of the tab's own strips, or of other screens, move nothing here.
+      if (!root.value || !target.contains(root.value)) return;
+      scroller = target;
+    }
     const s = offset();
     opacities.value = sectionOpacities(s);
     corners.value = dayAreaCorners(s);
@@ -30,12 +29,8 @@ export function useScrollFade(root: Ref<HTMLElement | null>) {
     corners.value = dayAreaCorners(offset());
   }
 
-  onMounted(() => {
-    if (!root.value) return;
-    scroller = scrollingAncestor(root.value);
-    (scroller ?? window).addEventListener('scroll', onScroll, { passive: true });
-  });
-  onScopeDispose(() => (scroller ?? window).removeEventListener('scroll', onScroll));
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  onScopeDispose(() => document.removeEventListener('scroll', onScroll, { capture: true }));
 
   return { opacities, corners, onFirstScreenTouchEnd };
 }

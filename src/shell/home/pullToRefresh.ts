@@ -21,7 +21,11 @@ const ownGesture = '.leaflet-container, [data-no-pull]';
  * Pull-to-refresh on a scroll box: a drag down from its top shows the strip; releasing past the
  * strip's height refreshes.
  */
-export function usePullToRefresh(box: Ref<HTMLElement | null>, stripHeight: number, onRefresh: () => void) {
+export function usePullToRefresh(
+  box: Ref<HTMLElement | null>,
+  stripHeight: () => number,
+  onRefresh: () => void,
+) {
   const distance = ref(0);
   const status = ref<PullStatus>('idle');
   let startY: number | undefined;
@@ -35,7 +39,7 @@ export function usePullToRefresh(box: Ref<HTMLElement | null>, stripHeight: numb
     const touch = e.touches[0];
     if (startY === undefined || !touch) return;
     distance.value = Math.max(0, touch.clientY - startY);
-    status.value = pullStatus(distance.value, stripHeight);
+    status.value = pullStatus(distance.value, stripHeight());
     if (distance.value > 0 && e.cancelable) e.preventDefault();
   };
   const end = () => {
