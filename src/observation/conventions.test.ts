@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setAppConfig } from '../core/config';
 import {
+  byCityKey,
   captionTime,
   isMissing,
   lastCompleteHour,
@@ -8,12 +9,14 @@ import {
   readObsQuerySummary,
   requestTime,
   roundHalfAwayFromZero,
-  sortByCity,
   stationMapImageUrl,
   updateLine,
   windowFields,
+  withCityKeys,
+  type CitySortable,
   type MissingRule,
 } from './conventions';
+import { sortByHeading } from './sortRule';
 
 const at = (text: string): number => new Date(text).getTime();
 
@@ -83,6 +86,14 @@ describe('rounding', () => {
 
 describe('order of stations by city', () => {
   const row = (StationName: string, Areacode: string, Areanmae = '') => ({ StationName, Areacode, Areanmae });
+  const sortByCity = async <T extends CitySortable>(
+    list: readonly T[],
+    initials: 1 | 2,
+    descending = false,
+  ) =>
+    sortByHeading(await withCityKeys(list, initials), byCityKey, descending ? 'desc' : 'asc').map(
+      (r) => r.row,
+    );
 
   it('sorts the four remapped cities in the display order', async () => {
     const list = [

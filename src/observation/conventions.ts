@@ -2,7 +2,7 @@
 // missing-value marker, the element codes, the service's map addresses and captions, the
 // query records and the order of stations by city.
 import { formatDate } from '../common/formatDate';
-import { isRecord, rows, text } from '../common/guards';
+import { isRecord, num, rows, text } from '../common/guards';
 import { drawImageTitles, loadImageDataUrl } from '../common/image';
 import { toPinyin } from '../common/pinyin';
 import { divisionName } from '../common/province';
@@ -35,7 +35,7 @@ export interface ObservationWindow {
 export function observationWindow(hours: number, now: number = Date.now()): ObservationWindow {
   return {
     start: toHour(now - hours * hourMs - observationLagMs),
-    end: toHour(now - observationLagMs),
+    end: lastCompleteHour(now),
   };
 }
 
@@ -78,12 +78,7 @@ export type MissingRule = keyof typeof missingRules;
 
 /** Whether a value is missing by a screen's rule; a value that is not a number is missing too. */
 export function isMissing(value: unknown, rule: MissingRule): boolean {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = num(value);
   if (!Number.isFinite(n)) return true;
   return missingRules[rule].includesThreshold ? n >= missingValueThreshold : n > missingValueThreshold;
 }
@@ -110,17 +105,6 @@ export const ObsElement = {
 } as const;
 
 export type ObsElement = (typeof ObsElement)[keyof typeof ObsElement];
-
-/** Units in tables, by element code. */
-export const obsElementUnits: Readonly<Record<ObsElement, string>> = {
-  0: 'mm',
-  1: '℃',
-  2: '℃',
-  3: '℃',
-  4: 'm/s',
-  5: '%',
-  6: 'm',
-};
 
 // The service's station maps
 
@@ -201,9 +185,6 @@ export interface ObsQuerySummary {
   Data: ObsQueryRow[];
 }
 
-const numberOf = (value: unknown): number =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-
 /** One station's row; absent text fields become empty and absent numbers NaN. */
 export function readObsQueryRow(row: Record<string, unknown>): ObsQueryRow {
   return {
@@ -215,9 +196,9 @@ export function readObsQueryRow(row: Record<string, unknown>): ObsQueryRow {
     Areacode: text(row.Areacode),
     Lon: text(row.Lon),
     Lat: text(row.Lat),
-    data: numberOf(row.data),
-    data2: numberOf(row.data2),
-    type: numberOf(row.type),
+    data: num(row.data),
+    data2: num(row.data2),
+    type: num(row.type),
     time: text(row.time),
   };
 }
@@ -230,7 +211,7 @@ export function readObsQuerySummary(data: unknown): ObsQuerySummary | undefined 
     Level: rows(data.Level).map((row) => ({
       Level: text(row.Level),
       Note: text(row.Note),
-      Count: numberOf(row.Count),
+      Count: num(row.Count),
     })),
     Data: rows(data.Data).map(readObsQueryRow),
   };
@@ -263,7 +244,7 @@ export interface CitySortKey {
 }
 
 /** The key of a row: its (remapped) area code and the first pinyin letters of its name. */
-export async function citySortKey(row: CitySortable, initials: 1 | 2): Promise<CitySortKey> {
+async function citySortKey(row: CitySortable, initials: 1 | 2): Promise<CitySortKey> {
   const name = Array.from(row.StationName ?? '')
     .slice(0, initials)
     .join('');
@@ -275,20 +256,31 @@ export async function citySortKey(row: CitySortable, initials: 1 | 2): Promise<C
 }
 
 /** Ascending: area parts as numbers, then letter parts by the locale's order. */
-export function compareCitySortKeys(a: CitySortKey, b: CitySortKey): number {
+function compareCitySortKeys(a: CitySortKey, b: CitySortKey): number {
   const difference = Number(a.area) - Number(b.area);
   if (difference !== 0 && !Number.isNaN(difference)) return difference;
   return a.letters.localeCompare(b.letters);
 }
 
-/** The rows in city order (a stable sort: rows equal in both parts keep their order). */
-export async function sortByCity<T extends CitySortable>(
+export interface CityKeyed<T> {
+  row: T;
+  key: CitySortKey;
+}
+
+/** The rows with their keys, in the list's order: a table sorts by city again without pinyin. */
+export async function withCityKeys<T extends CitySortable>(
   list: readonly T[],
   initials: 1 | 2,
-  descending = false,
-): Promise<T[]> {
+): Promise<CityKeyed<T>[]> {
   const keys = await Promise.all(list.map((row) => citySortKey(row, initials)));
-  const order = list.map((row, i) => ({ row, key: keys[i] as CitySortKey }));
-  order.sort((x, y) => (descending ? compareCitySortKeys(y.key, x.key) : compareCitySortKeys(x.key, y.key)));
-  return order.map((entry) => entry.row);
+  return list.map((row, i) => ({ row, key: keys[i]! }));
+}
+
+/** Ascending city order of keyed rows. */
+export const byCityKey = (a: { key: CitySortKey }, b: { key: CitySortKey }): number =>
+  compareCitySortKeys(a.key, b.key);
+
+/** The division table's name of an area code of 2, 4 or 6 digits. */
+export function areaCodeName(code: string): string | undefined {
+  return divisionName(code.length === 2 ? `${code}0000` : code.length === 4 ? `${code}00` : code);
 }

@@ -1,4 +1,5 @@
 // How the sortable station tables answer a tap on a heading, and the stable sort behind it.
+import { num } from '../common/guards';
 
 export type SortDirection = 'asc' | 'desc';
 
@@ -37,7 +38,7 @@ export type Comparator<T> = (a: T, b: T) => number;
 export type NumericComparator<T> = Comparator<T> & { key: (row: T) => number };
 
 const numericValue = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n = num(v);
   return Number.isNaN(n) ? Infinity : n;
 };
 

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../common/formatDate';
 import { nextSortState, type SortState } from '../sortRule';
-import { readObsQueryRow } from '../conventions';
+import { readObsQueryRow, withCityKeys } from '../conventions';
 import {
   meanText,
   resultAreaName,
   shownRows,
   sortResult,
   windColumns,
-  withKeys,
   type ResultRow,
 } from '../fylb/rainWindResult';
 import {
@@ -105,18 +104,21 @@ describe('the result table', () => {
   });
 
   it('leaves out wind rows with neither speed', async () => {
-    const list = await withKeys([row('甲', 0, 0), row('乙', 0, 1.5), row('丙', 2, 0)]);
+    const list = await withCityKeys([row('甲', 0, 0), row('乙', 0, 1.5), row('丙', 2, 0)], 2);
     expect(shownRows(list, '4').map((r) => r.row.StationName)).toEqual(['乙', '丙']);
     expect(shownRows(list, '0')).toHaveLength(3);
   });
 
   it('sorts 最大风 and 极大风 down first, 区域 up first, each by its own column', async () => {
-    let shown: ResultRow[] = await withKeys([
-      row('大洼', 3, 9, '2111', '翊泽市'),
-      row('北镇', 5, 6),
-      row('大安', 5, 12, '2111', '翊泽市'),
-      row('安平', 1, 6),
-    ]);
+    let shown: ResultRow[] = await withCityKeys(
+      [
+        row('大洼', 3, 9, '2111', '翊泽市'),
+        row('北镇', 5, 6),
+        row('大安', 5, 12, '2111', '翊泽市'),
+        row('安平', 1, 6),
+      ],
+      2,
+    );
     let state: SortState | null = null;
     const tap = (key: string) => {
       const column = windColumns.find((c) => c.key === key)!;

@@ -1,32 +1,23 @@
 // The wind and rain query's result table: rows with their city keys, the mean, the sorts.
-import { divisionName } from '../../common/province';
 import {
-  citySortKey,
-  compareCitySortKeys,
+  areaCodeName,
+  byCityKey,
   isMissing,
   readObsQueryRow,
-  type CitySortKey,
+  type CityKeyed,
   type ObsQueryRow,
 } from '../conventions';
 import { rows as recordsOf, isRecord } from '../../common/guards';
-import { byNumber, sortByHeading, type Comparator, type SortDirection, type SortState } from '../sortRule';
+import { byNumber, sortByHeading, type SortDirection, type SortState } from '../sortRule';
 
-export interface ResultRow {
-  row: ObsQueryRow;
-  key: CitySortKey;
-}
+export type ResultRow = CityKeyed<ObsQueryRow>;
 
 /** "0" for the precipitation query, "4" (wind) otherwise. */
 export const elementsOf = (title: string): '0' | '4' => (title === '降水查询' ? '0' : '4');
 
-/** The rows of `Data`, each with its two-initial city key. */
+/** The rows of `Data`; the table keys them by their first two initials. */
 export function readResultRows(data: unknown): ObsQueryRow[] {
   return isRecord(data) ? recordsOf(data.Data).map(readObsQueryRow) : [];
-}
-
-export async function withKeys(list: readonly ObsQueryRow[]): Promise<ResultRow[]> {
-  const keys = await Promise.all(list.map((row) => citySortKey(row, 2)));
-  return list.map((row, i) => ({ row, key: keys[i]! }));
 }
 
 /** The table's rows in the answer's order; wind rows with neither speed are left out. */
@@ -41,8 +32,7 @@ export function meanText(list: readonly ObsQueryRow[]): string {
 }
 
 /** The area's name: its code extended to six digits in the division table. */
-export const resultAreaName = (code: string): string =>
-  divisionName(code.length === 2 ? `${code}0000` : code.length === 4 ? `${code}00` : code) ?? '';
+export const resultAreaName = (code: string): string => areaCodeName(code) ?? '';
 
 export interface ResultColumn {
   heading: string;
@@ -61,10 +51,8 @@ export const windColumns: readonly ResultColumn[] = [
   { heading: '极大\n风', key: 'data2', first: 'desc' },
 ];
 
-const byCity: Comparator<ResultRow> = (a, b) => compareCitySortKeys(a.key, b.key);
-
 export function sortResult(list: readonly ResultRow[], state: SortState): ResultRow[] {
   const compare =
-    state.key === 'Areanmae' ? byCity : byNumber((r: ResultRow) => r.row[state.key as 'data' | 'data2']);
+    state.key === 'Areanmae' ? byCityKey : byNumber((r: ResultRow) => r.row[state.key as 'data' | 'data2']);
   return sortByHeading(list, compare, state.direction);
 }

@@ -1,6 +1,7 @@
 // Accumulated precipitation of the last 1 to 72 complete hours: the service's summary and its
 // map, captioned on a canvas. The province's tab and the region's screen differ only in config.
 import { ref } from 'vue';
+import { useLatest } from '../../common/latest';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import {
@@ -72,13 +73,12 @@ export function useHourlyPrecip(config: HourlyConfig) {
   const lines = ref<[string, string]>(captionLines(1, observationWindow(1)));
   const picture = ref('');
   const describe = ref('');
-  let latest = 0;
-  let disposed = false;
+  const latest = useLatest();
 
   const hoursOf = (index: number) => periods[index] ?? 1;
 
   async function load(): Promise<void> {
-    const request = ++latest;
+    const request = latest.begin();
     const asked = period.value;
     const w = observationWindow(hoursOf(asked));
     lines.value = captionLines(hoursOf(asked), w);
@@ -89,7 +89,7 @@ export function useHourlyPrecip(config: HourlyConfig) {
       return;
     }
     // A later choice has its own answer coming.
-    if (disposed || request !== latest) return;
+    if (!request.current) return;
     const summary = readObsQuerySummary(body.data);
     if (summary) describe.value = sanitizeDescribe(summary.Describe);
     const hours = config.mapOfAnswerTime ? hoursOf(period.value) : hoursOf(asked);
@@ -102,10 +102,9 @@ export function useHourlyPrecip(config: HourlyConfig) {
         config.footer,
         config.canvas,
       );
-      if (!disposed && request === latest) picture.value = url;
+      if (request.current) picture.value = url;
     } catch {
-      if (!disposed && request === latest && config.mapMissingToast)
-        getBridge().toast(config.mapMissingToast);
+      if (request.current && config.mapMissingToast) getBridge().toast(config.mapMissingToast);
     }
   }
 
@@ -122,8 +121,5 @@ export function useHourlyPrecip(config: HourlyConfig) {
     describe,
     load,
     choose,
-    dispose: () => {
-      disposed = true;
-    },
   };
 }

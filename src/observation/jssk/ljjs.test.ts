@@ -41,14 +41,14 @@ const answer = {
   count: 120,
 };
 
-const names = (list: { record: { StationName: string } }[]) => list.map((r) => r.record.StationName);
+const names = (list: { row: { StationName: string } }[]) => list.map((r) => r.row.StationName);
 
 describe('the accumulated table', () => {
   it('orders the loaded rows by city and shows values as delivered', async () => {
     const table = readPrecipTable(answer)!;
     const all = await precipRows(table.records);
     expect(names(all)).toEqual(['渟城', '渟西', '蕖阳', '坏表', '苇汀']);
-    expect(all[4]!.record.PRE_0h).toBe('25.4');
+    expect(all[4]!.row.PRE_0h).toBe('25.4');
     expect(table.count - table.records.length).toBe(115);
   });
 

@@ -3,9 +3,10 @@
 import { ref, shallowRef } from 'vue';
 import { formatDate, parseDate } from '../../common/formatDate';
 import { isRecord, num, rows, text } from '../../common/guards';
-import { cityDisplayOrder, divisionName } from '../../common/province';
+import { cityDisplayOrder } from '../../common/province';
+import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { citySortKey, compareCitySortKeys, type CitySortKey } from '../conventions';
+import { areaCodeName, byCityKey, withCityKeys, type CityKeyed } from '../conventions';
 import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
 
 export const precipColumns = [
@@ -36,10 +37,7 @@ export interface PrecipTableRecord extends Record<PrecipColumn, string> {
   Areanmae: string;
 }
 
-export interface PrecipRow {
-  record: PrecipTableRecord;
-  key: CitySortKey;
-}
+export type PrecipRow = CityKeyed<PrecipTableRecord>;
 
 export interface AreaChoice {
   code: string;
@@ -49,7 +47,7 @@ export interface AreaChoice {
   name: string;
 }
 
-const cityLabel = (code: string) => (divisionName(`${code}00`) ?? code).replace(/市$/, '');
+const cityLabel = (code: string) => (areaCodeName(code) ?? code).replace(/市$/, '');
 
 export const areaChoices: readonly AreaChoice[] = [
   { code: '21', label: '栖岚', name: '全部' },
@@ -87,7 +85,7 @@ export function readPrecipTable(
 }
 
 const comparator = (key: PrecipSortKey): Comparator<PrecipRow> =>
-  key === 'area' ? (a, b) => compareCitySortKeys(a.key, b.key) : byNumber((r) => r.record[key]);
+  key === 'area' ? byCityKey : byNumber((r) => r.row[key]);
 
 export interface PrecipFilters {
   threshold: number;
@@ -101,10 +99,8 @@ export function shownRows(
   sort: SortState<PrecipSortKey>,
 ): PrecipRow[] {
   const passing = all.filter((r) => {
-    const rain = num(r.record.PRE_0h);
-    return (
-      Number.isFinite(rain) && rain >= filters.threshold && r.record.StationName.includes(filters.search)
-    );
+    const rain = num(r.row.PRE_0h);
+    return Number.isFinite(rain) && rain >= filters.threshold && r.row.StationName.includes(filters.search);
   });
   return sortByHeading(passing, comparator(sort.key), sort.direction);
 }
@@ -113,9 +109,7 @@ export const observationTimeText = (time: string): string =>
   formatDate(parseDate(time), 'yyyy年MM月dd日 HH:mm');
 
 export async function precipRows(records: readonly PrecipTableRecord[]): Promise<PrecipRow[]> {
-  const keys = await Promise.all(records.map((r) => citySortKey(r, 1)));
-  const list = records.map((record, i) => ({ record, key: keys[i]! }));
-  return sortByHeading(list, comparator('area'), 'asc');
+  return sortByHeading(await withCityKeys(records, 1), byCityKey, 'asc');
 }
 
 const areaAscending: SortState<PrecipSortKey> = { key: 'area', direction: 'asc' };
@@ -132,7 +126,7 @@ export function useLjjs() {
   const count = ref<number | null>(null);
   const loadedRows = ref(0);
   const sort = ref<SortState<PrecipSortKey>>(areaAscending);
-  let latest = 0;
+  const latest = useLatest();
 
   const refresh = () => {
     shown.value = shownRows(
@@ -143,7 +137,7 @@ export function useLjjs() {
   };
 
   async function load(): Promise<void> {
-    const request = ++latest;
+    const request = latest.begin();
     let body;
     try {
       body = await apiCatalogue.getDataJsQuery({ Areacode: area.value.code });
@@ -151,9 +145,9 @@ export function useLjjs() {
       return;
     }
     const table = readPrecipTable(body.data);
-    if (request !== latest || !table) return;
+    if (!request.current || !table) return;
     const list = await precipRows(table.records);
-    if (request !== latest) return;
+    if (!request.current) return;
     all.value = list;
     loadedRows.value = list.length;
     time.value = observationTimeText(table.time);

@@ -9,6 +9,7 @@ import { fallbackPlace, readLngLat } from '../../core/placeKeys';
 import type { TileMapHelper } from '../../platform/tmap/tileMapHelper';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import type { PollutantIconKey } from '../productMap/pictureKeys';
+import { byNumber, sortByHeading } from '../sortRule';
 
 export interface AirStationRecord {
   position_name: string;
@@ -211,10 +212,7 @@ export function byDistance(
       ? distance([at.lng, at.lat], [lng, lat], { units: 'miles' })
       : Infinity;
   };
-  return stations
-    .map((s, i) => ({ s, d: far(s), i }))
-    .sort((a, b) => a.d - b.d || a.i - b.i)
-    .map((x) => x.s);
+  return sortByHeading(stations, byNumber(far), 'asc');
 }
 
 export const timeText = (timePoint: string): string => formatDate(parseDate(timePoint), 'yyyy年MM月dd日HH时');

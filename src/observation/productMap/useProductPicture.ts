@@ -9,7 +9,6 @@ export const loadWaitLimitMs = 5000;
 
 export function useProductPicture(previewClass: string) {
   const picture = ref('');
-  const previewList = ref<string[]>([]);
   let captured = false;
   let disposed = false;
 
@@ -22,19 +21,17 @@ export function useProductPicture(previewClass: string) {
       const url = await captureMapPicture(box);
       if (disposed) return;
       picture.value = url;
-      previewList.value = [url];
     } catch (error) {
       console.error('map picture', error);
     }
   }
 
   function preview(): void {
-    if (previewList.value.length) showImagePreview({ images: previewList.value, className: previewClass });
+    if (picture.value) showImagePreview({ images: [picture.value], className: previewClass });
   }
 
   return {
     picture,
-    previewList,
     capture,
     preview,
     dispose: () => {

@@ -1,32 +1,26 @@
 // The province lists: every station of the hour in city order, each list sorting its own copy.
 import { windDirectionName, windForceLabel } from '../../common/wind';
-import { compareCitySortKeys, citySortKey, isMissing, type CitySortKey } from '../conventions';
+import { byCityKey, isMissing, withCityKeys, type CityKeyed } from '../conventions';
 import { byNumber, sortByHeading, type Comparator, type SortState } from '../sortRule';
 import { observationTimeText, type ProvinceObsRecord } from './provinceHour';
 
-export interface ListRow {
-  row: ProvinceObsRecord;
-  key: CitySortKey;
-}
+export type ListRow = CityKeyed<ProvinceObsRecord>;
 
 export interface PreparedList {
   rows: ListRow[];
   time: string;
 }
 
-const byCity: Comparator<ListRow> = (a, b) => compareCitySortKeys(a.key, b.key);
-
 /** The rows with their one-initial city keys, in city order, and the observation time. */
 export async function prepareList(list: readonly ProvinceObsRecord[]): Promise<PreparedList> {
-  const keys = await Promise.all(list.map((row) => citySortKey(row, 1)));
-  const rows = list.map((row, i) => ({ row, key: keys[i]! }));
-  return { rows: sortByHeading(rows, byCity, 'asc'), time: observationTimeText(list[0]?.Datetime) };
+  const rows = await withCityKeys(list, 1);
+  return { rows: sortByHeading(rows, byCityKey, 'asc'), time: observationTimeText(list[0]?.Datetime) };
 }
 
 /** `StationName` columns sort by the city key; the others by their field as a number. */
 export function sortList(rows: readonly ListRow[], state: SortState): ListRow[] {
   const compare: Comparator<ListRow> =
-    state.key === 'StationName' ? byCity : byNumber((r: ListRow) => r.row[state.key]);
+    state.key === 'StationName' ? byCityKey : byNumber((r: ListRow) => r.row[state.key]);
   return sortByHeading(rows, compare, state.direction);
 }
 

@@ -191,5 +191,3 @@ export function twelveHourOption(
     ],
   };
 }
-
-export const barColours = { firstBar, tappedBar, otherBar };

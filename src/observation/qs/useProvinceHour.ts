@@ -1,6 +1,7 @@
 // Requests and state of the province view: one hour of every station, its rankings and extremes.
 import { ref, shallowRef } from 'vue';
 import { listOf } from '../../common/guards';
+import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import {
   provinceHourText,
@@ -20,10 +21,10 @@ export function useProvinceHour(now: () => number = Date.now) {
   const maxlist = shallowRef<ExtremeEntry[]>([]);
   /** Counts applied answers, so that the charts redraw even when one ranking stays empty. */
   const loaded = ref(0);
-  let latest = 0;
+  const latest = useLatest();
 
   async function loadProvinceHour(step: number): Promise<void> {
-    const request = ++latest;
+    const request = latest.begin();
     const hours = provincePeriods[period.value]?.hours ?? 1;
     const datatime = provinceHourText(now(), step, hours);
     jslist.value = [];
@@ -37,7 +38,7 @@ export function useProvinceHour(now: () => number = Date.now) {
       return;
     }
     // Only the latest choice's answer is shown.
-    if (request !== latest) return;
+    if (!request.current) return;
     const list = readProvinceRows(listOf(data) ?? []);
     if (!list.length) return;
     fullList.value = list;

@@ -1,5 +1,6 @@
 // One province list's own order: city order for each new full list, then the taps on headings.
 import { ref, shallowRef, watch, type Ref } from 'vue';
+import { useLatest } from '../../common/latest';
 import { nextSortState, type SortState } from '../sortRule';
 import type { ProvinceObsRecord } from './provinceHour';
 import { prepareList, sortList, type ListRow } from './provinceLists';
@@ -8,12 +9,12 @@ export function useProvinceList(list: Ref<readonly ProvinceObsRecord[]>) {
   const rows = shallowRef<ListRow[]>([]);
   const state = ref<SortState | null>(null);
   const time = ref('');
-  let preparing = 0;
+  const latest = useLatest();
 
   async function prepare(): Promise<void> {
-    const id = ++preparing;
+    const run = latest.begin();
     const prepared = await prepareList(list.value);
-    if (id !== preparing) return;
+    if (!run.current) return;
     rows.value = prepared.rows;
     time.value = prepared.time;
     state.value = null;

@@ -2,16 +2,16 @@
 // map, and the station ranking of the province, a city or a county.
 import { ref, shallowRef } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { divisionName } from '../../common/province';
+import { useLatest } from '../../common/latest';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { fetchProvinceAreas } from '../../service/readers';
 import type { AreaNode } from '../../service/types';
 import {
+  areaCodeName,
+  byCityKey,
   captionCanvases,
   captionTime,
-  citySortKey,
-  compareCitySortKeys,
   loadCaptionedMap,
   ObsElement,
   observationWindow,
@@ -19,7 +19,8 @@ import {
   stationMapFolders,
   stationMapImageUrl,
   windowFields,
-  type CitySortKey,
+  withCityKeys,
+  type CityKeyed,
   type ObsLevelRow,
   type ObsQueryRow,
   type ObservationWindow,
@@ -90,10 +91,10 @@ export function useStatistics() {
   const total = ref<number | null>(null);
   const classes = shallowRef<ObsLevelRow[]>([]);
   const shownWindow = ref(createdWindow);
-  let latest = 0;
+  const latest = useLatest();
 
   async function load(): Promise<void> {
-    const request = ++latest;
+    const request = latest.begin();
     const e = extreme.value;
     lines.value = statisticsCaption(e, createdWindow);
     const w = dayWindow();
@@ -103,7 +104,7 @@ export function useStatistics() {
     } catch {
       return;
     }
-    if (request !== latest) return;
+    if (!request.current) return;
     const summary = readObsQuerySummary(body.data);
     if (!summary) return;
     const split = splitClasses(summary.Level);
@@ -117,9 +118,9 @@ export function useStatistics() {
         '逐1小时更新',
         captionCanvases.standard,
       );
-      if (request === latest) picture.value = url;
+      if (request.current) picture.value = url;
     } catch {
-      if (request === latest) getBridge().toast('暂无此图片');
+      if (request.current) getBridge().toast('暂无此图片');
     }
   }
 
@@ -150,20 +151,14 @@ export const pickerOptions = (nodes: readonly AreaNode[]): PickerOption[] =>
   addAllEntries(nodes).map(asPickerOption);
 
 /** The division table's name of a code of 2, 4 or 6 digits. */
-export function areaName(code: string): string {
-  const padded = code.length === 2 ? `${code}0000` : code.length === 4 ? `${code}00` : code;
-  return divisionName(padded) ?? code;
-}
+export const areaName = (code: string): string => areaCodeName(code) ?? code;
 
-export interface RankRow {
-  row: ObsQueryRow;
-  key: CitySortKey;
-}
+export type RankRow = CityKeyed<ObsQueryRow>;
 
 export type RankSortKey = 'area' | 'value';
 
 const rankComparators: Record<RankSortKey, Comparator<RankRow>> = {
-  area: (a, b) => compareCitySortKeys(a.key, b.key),
+  area: byCityKey,
   value: byNumber((r) => r.row.data),
 };
 
@@ -186,10 +181,10 @@ export function useRanking() {
   const endCaption = ref('');
   const rows = shallowRef<RankRow[]>([]);
   const sort = ref<SortState<RankSortKey>>(startingSort(0));
-  let latest = 0;
+  const latest = useLatest();
 
   async function load(): Promise<void> {
-    const request = ++latest;
+    const request = latest.begin();
     const w = dayWindow();
     startCaption.value = captionTime(w.start);
     endCaption.value = captionTime(w.end);
@@ -199,15 +194,11 @@ export function useRanking() {
     } catch {
       return;
     }
-    if (request !== latest) return;
-    const data = readObsQuerySummary(body.data)?.Data ?? [];
-    const keys = await Promise.all(data.map((row) => citySortKey(row, 2)));
-    if (request !== latest) return;
+    if (!request.current) return;
+    const keyed = await withCityKeys(readObsQuerySummary(body.data)?.Data ?? [], 2);
+    if (!request.current) return;
     // Every load shows the rows in the lit order: the highest first at the start of 高温排序.
-    rows.value = sortRanking(
-      data.map((row, i) => ({ row, key: keys[i]! })),
-      sort.value,
-    );
+    rows.value = sortRanking(keyed, sort.value);
   }
 
   async function loadAreas(): Promise<void> {

@@ -1,6 +1,7 @@
 // Requests and state of the station view: the chosen station's hourly series for the
 // selected element, split into the two tables and the chart.
 import { onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { useLatest } from '../../common/latest';
 import { readStation } from '../../core/placeKeys';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { getBridge } from '../../platform/bridge';
@@ -20,11 +21,11 @@ export function useStationSeries(element: Ref<number>, now: () => number = Date.
   const forecast = shallowRef<StationViewRow[]>([]);
   const periods = ref<StationPeriods>(initialPeriods(now()));
   const chartOption = shallowRef<object | null>(null);
-  let latest = 0;
+  const latest = useLatest();
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   async function loadStationSeries(): Promise<void> {
-    const request = ++latest;
+    const request = latest.begin();
     const station = Number(readStation());
     let data: unknown;
     try {
@@ -33,7 +34,7 @@ export function useStationSeries(element: Ref<number>, now: () => number = Date.
       return;
     }
     // An answer overtaken by a newer request (another station or element) is dropped.
-    if (request !== latest) return;
+    if (!request.current) return;
     const tab = stationElementTabs[element.value] ?? stationElementTabs[0]!;
     const view = buildStationSeries(data, tab, now());
     if (!view) {

@@ -3,12 +3,12 @@ import { ref, shallowRef } from 'vue';
 import { windDirectionName } from '../../common/wind';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import {
-  citySortKey,
-  compareCitySortKeys,
+  byCityKey,
   isMissing,
   observationWindow,
   readObsQuerySummary,
-  type CitySortKey,
+  withCityKeys,
+  type CityKeyed,
   type ObsQueryRow,
 } from '../conventions';
 import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
@@ -26,9 +26,7 @@ export function tableIndex(query: unknown): number {
   return Number.isInteger(n) && n >= 0 && n < elementTabs.length ? n : 0;
 }
 
-export interface TableRow {
-  row: ObsQueryRow;
-  key: CitySortKey;
+export interface TableRow extends CityKeyed<ObsQueryRow> {
   valueText: string;
   directionText: string;
 }
@@ -49,14 +47,13 @@ export function rowTexts(row: ObsQueryRow, index: number): { valueText: string; 
 }
 
 export async function tableRows(rows: readonly ObsQueryRow[], index: number): Promise<TableRow[]> {
-  const keys = await Promise.all(rows.map((row) => citySortKey(row, 2)));
-  return rows.map((row, i) => ({ row, key: keys[i]!, ...rowTexts(row, index) }));
+  return (await withCityKeys(rows, 2)).map((keyed) => ({ ...keyed, ...rowTexts(keyed.row, index) }));
 }
 
 export type TableSortKey = 'area' | 'value';
 
 const comparators: Record<TableSortKey, Comparator<TableRow>> = {
-  area: (a, b) => compareCitySortKeys(a.key, b.key),
+  area: byCityKey,
   // "数据无效" rows sort by the number the service sent.
   value: byNumber((r) => r.row.data),
 };

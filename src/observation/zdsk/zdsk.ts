@@ -1,7 +1,7 @@
 // Station maps by element: the service's map of the last complete hour, its summary and the
 // stations in each value class, for five element tabs.
 import { ref, shallowRef } from 'vue';
-import { isRecord } from '../../common/guards';
+import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import {
   captionTime,
@@ -75,13 +75,13 @@ export function useZdsk() {
   const windowLine = ref('');
   const describe = ref('');
   const levels = shallowRef<readonly ObsLevelRow[]>(placeholderLevels);
-  let latest = 0;
+  const latest = useLatest();
 
   async function load(): Promise<void> {
     const asked = tab.value;
     const w = observationWindow(1);
     windowLine.value = windowText(w);
-    const request = ++latest;
+    const request = latest.begin();
     let body;
     try {
       body = await apiCatalogue.getCityDataQueryEx(elementQuery(asked, w));
@@ -89,13 +89,13 @@ export function useZdsk() {
       return;
     }
     // A quicker tab change has its own answer coming: this one would show the wrong element.
-    if (request !== latest) return;
+    if (!request.current) return;
     const selected = elementTabs[tab.value] ?? elementTabs[0]!;
     mapUrl.value = stationMapImageUrl(selected.folder, observationWindow(1));
     const summary = readObsQuerySummary(body.data);
     if (!summary) return;
     describe.value = sanitizeDescribe(summary.Describe);
-    levels.value = isRecord(body.data) && Array.isArray(body.data.Level) ? summary.Level : [];
+    levels.value = summary.Level;
   }
 
   return { tab, update, mapUrl, windowLine, describe, levels, load };
