@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, listOf, num, rows, text } from './guards';
+import { firstRow, isRecord, listOf, num, rows, text } from './guards';
 
 describe('guards', () => {
   it.each([
@@ -25,5 +25,11 @@ describe('guards', () => {
     expect(listOf([{ a: 1 }])).toEqual([{ a: 1 }]);
     expect(listOf({ data: 'x' })).toBeUndefined();
     expect(listOf(null)).toBeUndefined();
+    expect(firstRow({ data: [null, { a: 1 }, { b: 2 }] })).toEqual({ a: 1 });
+    expect([firstRow({ data: [] }), firstRow([{ a: 1 }]), firstRow({ data: 'x' })]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -31,3 +31,6 @@ export function listOf(data: unknown): Row[] | undefined {
   if (isRecord(data) && Array.isArray(data.data)) return rows(data.data);
   return undefined;
 }
+
+/** The first plain object of an answer's `data` list (`{ data: [...] }`), else undefined. */
+export const firstRow = (body: unknown): Row | undefined => (isRecord(body) ? rows(body.data)[0] : undefined);

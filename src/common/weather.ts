@@ -80,8 +80,13 @@ export const knownWeatherPinyin: Readonly<Record<string, string>> = {
   霾: 'mai',
 };
 
+/** The weather text's pinyin: from the table when known, else through the converter. */
+export async function weatherPinyin(text: string): Promise<string> {
+  return knownWeatherPinyin[text] ?? pinyinKey(text);
+}
+
 /** Picture key of a weather text: its pinyin, with the day part in front for 晴, 少云 and 多云 only. */
 export async function weatherIconKey(text: string, dayPart: DayPart): Promise<string> {
-  const key = knownWeatherPinyin[text] ?? (await pinyinKey(text));
+  const key = await weatherPinyin(text);
   return dayNightTexts.has(text) ? dayPart + key : key;
 }

@@ -5,6 +5,7 @@ import { fetchCityForecastFile } from './tqyb/cityForecastFile';
 import type { CityForecastRecord, DayForecastRecord } from './tqyb/types';
 
 export type { CityForecastRecord, DayForecastRecord };
+export { dayWeatherText } from './tqyb/forecastData';
 
 /**
  * The file's records; rejects when either step fails (the request client has shown its toast
@@ -15,10 +16,6 @@ export async function loadCityForecastRecords(): Promise<CityForecastRecord[]> {
   if (typeof path !== 'string' || path === '') throw new Error('city forecast file: no path in the answer');
   return fetchCityForecastFile(path);
 }
-
-/** `Tq_d` when both halves agree, else "Tq_d转Tq_n". */
-export const dayWeatherText = (day: Pick<DayForecastRecord, 'Tq_d' | 'Tq_n'>): string =>
-  day.Tq_d === day.Tq_n ? day.Tq_d : `${day.Tq_d}转${day.Tq_n}`;
 
 /**
  * The text whose picture stands for the day: `Tq_d`, or `Tq_n` once the day half is over ("无"

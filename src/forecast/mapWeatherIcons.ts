@@ -1,4 +1,5 @@
 // The weather pictures of the town list and of the map markers, by picture key.
+import { pictureSet } from '../common/pictureSet';
 import { mapWeatherIconKeys } from './mapIconKeys';
 
 // A file of its own per picture: inlined, the whole set would ride in the screen's chunk.
@@ -8,13 +9,7 @@ const files = import.meta.glob<string>('../../assets/image/tqyb/map/*.png', {
   import: 'default',
 });
 
-const byKey = new Map(
-  Object.entries(files).map(([file, url]) => [file.slice(file.lastIndexOf('/') + 1, -'.png'.length), url]),
-);
-
-export const mapWeatherIcons: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(mapWeatherIconKeys.flatMap((key) => (byKey.has(key) ? [[key, byKey.get(key)!]] : []))),
-);
+export const mapWeatherIcons: Readonly<Record<string, string>> = pictureSet(files, mapWeatherIconKeys);
 
 /** The picture's URL; empty when the set has none of that key, and the view then shows none. */
 export function mapWeatherPicture(key: string): string {

@@ -1,6 +1,7 @@
 // The scenic spots of the tourism screens: the packaged list `js.json` and the descriptions.
 import axios from 'axios';
 import { isRecord, rows, text } from '../common/guards';
+import { picturesByName } from '../common/pictureSet';
 import { scenicSpotOrder, scenicSpotSources } from './scenicSpotData';
 
 /** One entry of `js.json`; the snapshot fields are overwritten before use and never shown. */
@@ -24,13 +25,12 @@ const pictures = import.meta.glob<string>('../../assets/image/lyqx/*.jpg', {
   query: '?no-inline',
   import: 'default',
 });
-const pictureOf = (file: string): string =>
-  Object.entries(pictures).find(([path]) => path.endsWith(`/${file}.jpg`))?.[1] ?? '';
+const pictureByName = picturesByName(pictures);
 
 /** The spots in display order. */
 export const scenicSpotIntros: readonly ScenicSpotIntro[] = scenicSpotOrder.map((name) => {
   const source = scenicSpotSources.find((s) => s.name === name);
-  return { name, img: source ? pictureOf(source.picture) : '', msg: source?.msg ?? '' };
+  return { name, img: source ? (pictureByName[source.picture] ?? '') : '', msg: source?.msg ?? '' };
 });
 
 /** The entries that carry a name and a station; malformed ones are left out. */

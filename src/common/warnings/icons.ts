@@ -1,3 +1,4 @@
+import { picturesByName } from '../pictureSet';
 import type { WarningRecord } from './types';
 
 // Every picture gets a file of its own: inlined, the whole set would ride in this chunk.
@@ -11,11 +12,7 @@ const files = import.meta.glob<string>('../../../assets/warning/*.png', {
 export const genericWarningCode = '11001';
 
 /** The warning pictures by `warningIconKey`. */
-export const warningIcons: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.png'.length), url]),
-  ),
-);
+export const warningIcons: Readonly<Record<string, string>> = picturesByName(files);
 
 export function warningIconKey(record: Pick<WarningRecord, 'eventType' | 'severity'>): string {
   return `${record.eventType}_${record.severity}`;

@@ -1,8 +1,7 @@
 // The detail of one scenic spot: picture, description, the coming hours at its station and the
 // daily forecast strip with the 7-day chart.
 import { ref, shallowRef } from 'vue';
-import { pinyinKey } from '../../common/pinyin';
-import { knownWeatherPinyin } from '../../common/weather';
+import { weatherPinyin } from '../../common/weather';
 import { windDirectionName, windForceLabel } from '../../common/wind';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { loadCityForecastRecords, type CityForecastRecord } from '../cityForecast';
@@ -62,7 +61,7 @@ export async function hourColumns(series: StationHourlySeries): Promise<HourColu
   return Promise.all(
     GDfs.map(async (fs, i) => {
       const name = GDtqxx[i] ? hourlyWeatherText(GDtqxx[i].value) : '';
-      const key = name ? (knownWeatherPinyin[name] ?? (await pinyinKey(name).catch(() => ''))) : '';
+      const key = name ? await weatherPinyin(name).catch(() => '') : '';
       const tem = valueText(GDwd[i]);
       const rain = valueText(GDjs[i]);
       return {

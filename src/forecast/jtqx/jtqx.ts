@@ -3,7 +3,8 @@
 import axios from 'axios';
 import { onMounted, onScopeDispose, ref } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { isRecord, num, rows, text } from '../../common/guards';
+import { firstRow, isRecord, num, rows, text } from '../../common/guards';
+import { useLatest } from '../../common/latest';
 import { appConfig } from '../../core/config';
 import type { Bounds, InfoWindow, LngLat, Polyline, TMap, TMapApi } from '../../platform/tmap';
 import { loadTMap } from '../../platform/tmap';
@@ -114,9 +115,6 @@ export function roadPointContent(
   return { node, chart };
 }
 
-const firstRow = (data: unknown): Record<string, unknown> | undefined =>
-  isRecord(data) ? rows(data.data)[0] : undefined;
-
 /** Settles once the element is in the page (the window may wait for a pan to end first). */
 function whenShown(element: HTMLElement, tries = 60): Promise<boolean> {
   return new Promise((resolve) => {
@@ -137,8 +135,9 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
   let lines: Polyline[] = [];
   let window: InfoWindow | undefined;
   let chartArea: HTMLElement | undefined;
-  let latestLoad = 0;
-  let latestTap = 0;
+  // The roads of the element chosen last, the window of the point tapped last.
+  const roadLoads = useLatest();
+  const taps = useLatest();
   let disposed = false;
 
   function drawRoadSegments(file: readonly RoadSegment[]): void {
@@ -153,7 +152,7 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
 
   async function loadRoadElement(key: RoadElementKey): Promise<void> {
     selected.value = key;
-    const load = ++latestLoad;
+    const load = roadLoads.begin();
     let list: unknown;
     try {
       list = (await apiCatalogue.getGeDianList({ type: key, time: gridListTime(new Date()), hour: 3 })).data;
@@ -161,7 +160,7 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
       return; // the request client has told the user; the map keeps its drawing
     }
     const fileUrl = text(rows(list)[0]?.FileUrl);
-    if (!fileUrl || disposed || load !== latestLoad) return;
+    if (!fileUrl || !load.current) return;
     let body: unknown;
     try {
       body = (
@@ -172,13 +171,13 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
       return; // no message; the previous drawing stays
     }
     // an answer for an element chosen before the latest would paint the wrong roads
-    if (disposed || load !== latestLoad) return;
+    if (!load.current) return;
     roadFile = readRoadFile(body);
     drawRoadSegments(roadFile);
   }
 
   async function showRoadPointInfo(at: LngLat): Promise<void> {
-    const tap = ++latestTap;
+    const tap = taps.begin();
     let station: string;
     let obs: Record<string, unknown> | undefined;
     let forecast: unknown;
@@ -195,7 +194,7 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
       return; // the request client has told the user; an open window stays as it was
     }
     // the window shows the last tapped point: answers of an earlier tap are dropped
-    if (disposed || tap !== latestTap || !api || !map) return;
+    if (!tap.current || !api || !map) return;
     const { node, chart } = roadPointContent(at, obs);
     map.closeInfoWindow();
     window ??= new api.InfoWindow('', { autoPan: true, closeOnMapClick: true, maxWidth: windowWidth });

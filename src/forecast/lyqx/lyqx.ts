@@ -3,9 +3,8 @@
 import { onMounted, onScopeDispose, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { formatDate } from '../../common/formatDate';
-import { isRecord, rows, text } from '../../common/guards';
-import { pinyinKey } from '../../common/pinyin';
-import { knownWeatherPinyin } from '../../common/weather';
+import { firstRow, text } from '../../common/guards';
+import { weatherPinyin } from '../../common/weather';
 import { windDirectionName } from '../../common/wind';
 import { loadTMap, type TMap, type TMapApi } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
@@ -35,7 +34,7 @@ export interface SpotLive extends ScenicSpotRecord {
 
 /** The spot with its station's first observation row; undefined when the answer has none. */
 export function liveRecord(spot: ScenicSpotRecord, data: unknown): SpotLive | undefined {
-  const obs = isRecord(data) ? rows(data.data)[0] : undefined;
+  const obs = firstRow(data);
   if (!obs) return undefined;
   return {
     ...spot,
@@ -54,7 +53,7 @@ export function liveRecord(spot: ScenicSpotRecord, data: unknown): SpotLive | un
 /** The map picture named by the weather text's pinyin; empty when there is none. */
 export async function spotWeatherPicture(tq: string): Promise<string> {
   if (!tq) return '';
-  return mapWeatherPicture(knownWeatherPinyin[tq] ?? (await pinyinKey(tq)));
+  return mapWeatherPicture(await weatherPinyin(tq));
 }
 
 /** The last entry, in file order, whose name contains the text. */

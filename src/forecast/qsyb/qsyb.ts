@@ -1,6 +1,8 @@
 // The province forecast map: the province's forecast text over a map whose 14 city markers
 // carry today's forecast and open tomorrow's.
 import { onMounted, onScopeDispose, ref } from 'vue';
+import { cities } from '../../common/province';
+import { stationsWithAreacode } from '../../common/stations';
 import { weatherIconKey } from '../../common/weather';
 import { fallbackPlace, readLngLat } from '../../core/placeKeys';
 import { loadTMap, type TMap } from '../../platform/tmap';
@@ -16,22 +18,9 @@ import { mapWeatherPicture } from '../mapWeatherIcons';
 import { loadPicture, markerCanvas, markerFont } from '../markerPicture';
 
 /** The prefecture cities' main stations, in the order of the city codes 2101 to 2114. */
-export const provinceForecastStations: readonly string[] = [
-  '54342',
-  '54662',
-  '54339',
-  '54351',
-  '54346',
-  '54497',
-  '54337',
-  '54471',
-  '54237',
-  '54347',
-  '54470',
-  '54249',
-  '54324',
-  '54453',
-];
+export const provinceForecastStations: readonly string[] = cities.flatMap((city) =>
+  stationsWithAreacode(city.code).map((s) => s.station),
+);
 
 export const initialTitle = '全省天气预报2022年7月22日11时';
 export const mapZoom = 9;

@@ -2,7 +2,7 @@
 // Answers are read through guards: a missing or odd field gives an empty value, never a throw.
 import { getTimes } from 'suncalc';
 import { formatDate } from '../../common/formatDate';
-import { isRecord as isRow, rows, text, type Row } from '../../common/guards';
+import { firstRow, isRecord as isRow, rows, text, type Row } from '../../common/guards';
 import { weatherIconKey, weatherNames, type DayPart } from '../../common/weather';
 import { windDirectionName } from '../../common/wind';
 import type { LngLatRecord } from '../../core/placeKeys';
@@ -141,11 +141,15 @@ export const dayCardPlaceholders: readonly [DayCard, DayCard] = [
   { name: '明天', value: '--', label: '--', icon: '', icon2: '', fs: '', fx: '' },
 ];
 
+/** `Tq_d` when both halves agree, else "Tq_d转Tq_n". */
+export const dayWeatherText = (day: Pick<DayForecastRecord, 'Tq_d' | 'Tq_n'>): string =>
+  day.Tq_d === day.Tq_n ? day.Tq_d : `${day.Tq_d}转${day.Tq_n}`;
+
 export function dayCard(name: string, day: DayForecastRecord, keyOf: KeyOf): DayCard {
   return {
     name,
     value: `${day.T_Max}/${day.T_Min}℃`,
-    label: day.Tq_d === day.Tq_n ? day.Tq_d : `${day.Tq_d}转${day.Tq_n}`,
+    label: dayWeatherText(day),
     icon: keyOf(day.Tq_d, 'd'),
     icon2: keyOf(day.Tq_n, 'n'),
     fs: day.Fs_d,
@@ -227,7 +231,7 @@ export function weekList(days: readonly CityDay[], now: Date, keyOf: KeyOf, pict
 
 /** The first record of the observation answer's list; undefined when there is none. */
 export function readObservation(data: unknown): CurrentObsRecord | undefined {
-  const first = isRow(data) ? rows(data.data)[0] : undefined;
+  const first = firstRow(data);
   if (!first) return undefined;
   return {
     ...first,

@@ -1,4 +1,5 @@
 // The forecast tab's pictures by set and key, for the view and the charts.
+import { pictureSet } from '../../common/pictureSet';
 import {
   currentWeatherIconKeys,
   dayIconKeys,
@@ -24,19 +25,6 @@ const singleFiles = import.meta.glob<string>('../../../assets/image/tqyb/*.png',
   query: '?no-inline',
   import: 'default',
 });
-
-const fileKey = (file: string) => file.slice(file.lastIndexOf('/') + 1, -'.png'.length);
-
-/** The set's keys with their picture URLs; a key without a file is left out. */
-function pictureSet(
-  files: Record<string, string>,
-  keys: readonly string[],
-): Readonly<Record<string, string>> {
-  const byKey = new Map(Object.entries(files).map(([file, url]) => [fileKey(file), url]));
-  return Object.freeze(
-    Object.fromEntries(keys.flatMap((key) => (byKey.has(key) ? [[key, byKey.get(key) as string]] : []))),
-  );
-}
 
 export const forecastIcons = pictureSet(forecastFiles, forecastIconKeys);
 // The day and night halves of the 7-day list share the forecast pictures of their keys.

@@ -4,7 +4,6 @@ import { countyBoundaries, featuresAt } from '../../common/boundaries';
 import { formatDate } from '../../common/formatDate';
 import { isRecord, rows, text } from '../../common/guards';
 import type { LngLat, LngLatBounds, TextLabel } from '../../platform/tmap';
-import type { Grid } from './gridColor';
 
 export interface GridElementButton {
   text: string;
@@ -87,8 +86,6 @@ export const gridBox = (grid: GridFile) => ({
   east: grid.MaxLon,
   north: grid.MaxLat,
 });
-
-export const gridData = (grid: GridFile): Grid => grid.Data;
 
 /** The wind companion of a grid file: the first ".json" becomes "feng.json". */
 export const windFileUrl = (gridFileUrl: string): string => gridFileUrl.replace('.json', 'feng.json');

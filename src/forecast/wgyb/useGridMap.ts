@@ -2,6 +2,7 @@
 // calling scope: the start-up timer, the label frame, the wind layer, the chart and the map.
 import axios from 'axios';
 import { nextTick, onMounted, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { useLatest } from '../../common/latest';
 import { appConfig } from '../../core/config';
 import { getBridge } from '../../platform/bridge';
 import { createBrowserGeolocation, type Geolocation } from '../../platform/bridge/geolocation';
@@ -87,11 +88,11 @@ export function useGridMap(
   let disposed = false;
   let chartDrawn = false;
   // Only the latest of each kind of request is applied; older answers are dropped.
-  let timesRequest = 0;
-  let layerRequest = 0;
-  let pointRequest = 0;
+  const timesRequests = useLatest();
+  const layerRequests = useLatest();
+  const pointRequests = useLatest();
   const geocoder = new Geocoder();
-  const wind = useWindParticles(() => map, deps.fetchFile);
+  const wind = useWindParticles(() => map, fetchFile);
 
   function removeOverlay(): void {
     overlay?.remove();
@@ -101,14 +102,14 @@ export function useGridMap(
   async function loadGridTimes(index: number): Promise<void> {
     const element = gridElements[index];
     if (!element) return;
-    const request = ++timesRequest;
+    const request = timesRequests.begin();
     let body;
     try {
       body = await apiCatalogue.getGeDianList(gridTimeQuery(element.key, now()));
     } catch {
       return; // the request client has said so; the map keeps what it shows
     }
-    if (disposed || request !== timesRequest) return;
+    if (!request.current) return;
     const entries = readGridTimes(body.data);
     if (entries.length === 0) return;
     times.value = entries;
@@ -125,11 +126,10 @@ export function useGridMap(
     const entry = current.value;
     const element = gridElements[selected.value];
     if (!entry || !element || !map) return;
-    const request = ++layerRequest;
+    const request = layerRequests.begin();
     removeOverlay();
     const url = appConfig().apiurl + entry.FileUrl;
-    if (windMode.value)
-      void wind.load(windFileUrl(url), () => !disposed && request === layerRequest && windMode.value);
+    if (windMode.value) void wind.load(windFileUrl(url), () => request.current && windMode.value);
     let file: GridFile | undefined;
     try {
       file = readGridFile(await fetchFile(url));
@@ -137,7 +137,7 @@ export function useGridMap(
       console.warn('grid file not loaded', error);
       return;
     }
-    if (disposed || request !== layerRequest || !file) return;
+    if (!request.current || !file) return;
     clearMissingGridValues(file);
     if (gridIsEmpty(file.Data)) {
       alert(noForecastAlert);
@@ -211,20 +211,20 @@ export function useGridMap(
     if (!map || !api) return;
     marker?.remove();
     marker = new api.Marker({ lng, lat }, { icon: pointMarkerIcon }).addTo(map);
-    const request = ++pointRequest;
+    const request = pointRequests.begin();
     let body;
     try {
       body = await apiCatalogue.getGeDianYbData({ lng, lat });
     } catch {
       return;
     }
-    if (disposed || request !== pointRequest) return;
+    if (!request.current) return;
     const records = readPointForecast(body);
     if (!records) return;
     popupOpen.value = true;
     await nextTick();
     const area = chartArea.value;
-    if (!area || disposed || request !== pointRequest) return;
+    if (!area || !request.current) return;
     chartDrawn = true;
     const { buildPointForecastChart } = await import('../pointForecast/draw');
     buildPointForecastChart(area, pointForecastSeries(records));

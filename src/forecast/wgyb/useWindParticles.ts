@@ -1,9 +1,5 @@
-import axios from 'axios';
 import { loadWindLayer, type TMap, type WindLayer } from '../../platform/tmap';
 import { windComponents, windLayerOptions } from './windFile';
-
-const fetchJson = async (url: string): Promise<unknown> =>
-  (await axios.get<unknown>(url, { responseType: 'json', withXSRFToken: false })).data;
 
 /**
  * The wind particles of the grid map: one layer at a time over the map `mapOf` gives. A wind
@@ -12,7 +8,8 @@ const fetchJson = async (url: string): Promise<unknown> =>
  */
 export function useWindParticles(
   mapOf: () => TMap | undefined,
-  fetchFile: (url: string) => Promise<unknown> = fetchJson,
+  /** The grid map's file fetch: the wind file sits beside the grid file. */
+  fetchFile: (url: string) => Promise<unknown>,
 ) {
   let layer: WindLayer | undefined;
 
