@@ -19,7 +19,7 @@ describe('app spine', () => {
   ])('%s shows its caption in the title bar of its sub-shell', async (path, _frame, caption) => {
     const page = await h.open(path);
     await expect.poll(() => page.locator('.subshell .van-nav-bar__title').textContent()).toBe(caption);
-    // The screen itself, built or still a placeholder, stands inside the sub-shell.
+    // The screen itself stands inside the sub-shell.
     const name = path.split('/')[1]!;
     await expect.poll(() => page.locator(`.subshell [data-route="${name}"]`).count()).toBe(1);
   });

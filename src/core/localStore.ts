@@ -342,17 +342,14 @@ function isWarningPushSettings(value: unknown): value is WarningPushSettings {
 }
 
 /** The stored preferences; rejects when the file is absent, unreadable or not of this shape. */
-export function readWarningPushSettings(): Promise<WarningPushSettings> {
-  return new Promise((resolve, reject) =>
-    readWarningPush((value) => {
-      if (isWarningPushSettings(value)) resolve(value);
-      else reject(new DOMException('unexpected warning-push settings', 'DataError'));
-    }, reject),
-  );
+export async function readWarningPushSettings(): Promise<WarningPushSettings> {
+  const value = await loadWarningPush();
+  if (isWarningPushSettings(value)) return value;
+  throw new DOMException('unexpected warning-push settings', 'DataError');
 }
 
 /** Writes the record with its four members in their order; resolves once committed. */
 export function saveWarningPushSettings(settings: WarningPushSettings): Promise<void> {
   const { type, color, date, time } = settings;
-  return new Promise((resolve, reject) => saveWarningPush({ type, color, date, time }, resolve, reject));
+  return storeWarningPush({ type, color, date, time });
 }

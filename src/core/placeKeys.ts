@@ -1,3 +1,4 @@
+import { isRecord } from '../common/guards';
 import { getStorage, getText, setStorage, setText } from './localStore';
 
 export interface AreaRecord {
@@ -21,7 +22,7 @@ export const fallbackPlace: { area: AreaRecord; lnglat: LngLatRecord; station: s
 
 function readObject<T>(key: string): T | null {
   const value = getStorage(key);
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  return isRecord(value) ? (value as T) : null;
 }
 
 /** The chosen place's division record, or null when absent or unreadable. */

@@ -19,8 +19,6 @@ export interface RouteEntry {
   redirect?: string;
 }
 
-// Screens not built yet show only their caption.
-const placeholder: Loader = () => import('./RoutePlaceholder.vue');
 const subShell: Loader = () => import('./subshell/index.vue');
 
 const entry = (
@@ -28,7 +26,7 @@ const entry = (
   name: string,
   parent: Frame | undefined,
   component: string,
-  load: Loader = placeholder,
+  load: Loader,
 ): RouteEntry => ({ path, name, parent, component, load });
 
 export const routeTable: readonly RouteEntry[] = [
@@ -37,13 +35,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/yhxy', 'yhxy', undefined, 'yhxy', () => import('../legal/yhxy.vue')),
   { ...entry('/', 'home', undefined, 'index', async () => HomeShell), redirect: '/weatherForecast' },
   entry('/tqyj', 'tqyj', 'home', 'tqyj', () => import('../warnings/tqyj/tqyj.vue')),
-  entry(
-    '/weatherForecast',
-    'weatherForecast',
-    'home',
-    'weatherforecast',
-    async () => WeatherForecast,
-  ),
+  entry('/weatherForecast', 'weatherForecast', 'home', 'weatherforecast', async () => WeatherForecast),
   entry('/happening', 'happening', 'home', 'index', () => import('../observation/happening.vue')),
   entry('/tqkb', 'tqkb', 'home', 'tqkb', () => import('../warnings/tqkb/tqkb.vue')),
   entry('/warning', 'warning', 'home', 'warning', () => import('../warnings/warning/warning.vue')),

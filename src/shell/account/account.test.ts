@@ -6,9 +6,9 @@ import {
   newPasswordProblem,
   repeatMessage,
   userInfoRows,
-  userRecordOf,
   type NewPasswordProblem,
 } from './account';
+import { userRecordOf } from '../../service/readers';
 
 describe('new password rules', () => {
   it.each<[string, string, string, NewPasswordProblem | undefined]>([

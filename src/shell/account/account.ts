@@ -8,8 +8,6 @@ import { endSession } from '../../core/session';
 import { userRecordOf } from '../../service/readers';
 import { hasPasswordLength, weakPasswords } from '../login/login';
 
-export { userRecordOf };
-
 export const userGroupNames: Readonly<Record<number, string>> = {
   7: '公众用户',
   8: '决策用户',

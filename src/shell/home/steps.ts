@@ -1,7 +1,7 @@
 import type { LoginOutcome } from '../../core/session';
 import type { ShellContext } from './types';
 import type { PlaceOption } from '../place/types';
-import { buildPlaceTree, ensurePlaceKeys, placeTracker } from '../place';
+import { buildPlaceTree, placeTracker } from '../place';
 import { checkVersion } from '../update/update';
 import { restoreLogin } from '../../core/session';
 import { fetchUserAnswer } from '../../service/readers';
@@ -10,7 +10,6 @@ export type { PlaceOption, ShellContext };
 
 /** The steps the home shell runs at each creation, supplied by place tracking, login and update. */
 export interface ShellSteps {
-  ensurePlaceKeys(): void;
   buildPlaceTree(): Promise<PlaceOption[]>;
   trackPosition(ctx: ShellContext): void;
   confirmPlacePick(value: string, ctx: ShellContext): void;
@@ -20,7 +19,6 @@ export interface ShellSteps {
 }
 
 export const shellSteps: ShellSteps = {
-  ensurePlaceKeys,
   buildPlaceTree,
   trackPosition: (ctx) => void placeTracker().trackPosition(ctx),
   confirmPlacePick: (value, ctx) => placeTracker().confirmPlacePick(value, ctx),

@@ -8,17 +8,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../../platform/bridge';
 import { createMemoryBridge, type MemoryBridge } from '../../platform/bridge/memory';
 import { setAppConfig } from '../../core/config';
+import { logout, requestToken, restoreLogin } from '../../core/session';
+import { fetchUserAnswer } from '../../service/readers';
 import { tabsForOutcome } from '../home/homeShell';
-import {
-  loginTexts,
-  logout,
-  registrationProblem,
-  registrationRecord,
-  requestToken,
-  restoreLogin,
-  submitLogin,
-  weakPasswords,
-} from './login';
+import { loginTexts, registrationProblem, registrationRecord, submitLogin, weakPasswords } from './login';
 
 const ui = vi.hoisted(() => ({ busy: false, notices: [] as string[] }));
 vi.mock('vant', () => ({
@@ -232,7 +225,7 @@ describe('restoreLogin', () => {
     tokenServer(c.token ?? 'noAnswer');
     const setdltype = vi.fn();
 
-    const outcome = await restoreLogin({ setdltype });
+    const outcome = await restoreLogin({ setdltype }, fetchUserAnswer);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(tabsForOutcome(outcome, '/weatherForecast').map((t) => t.name)).toEqual(c.tabs);

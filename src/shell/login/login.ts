@@ -4,32 +4,12 @@ import { showLoadingToast, showNotify } from 'vant';
 import { getBridge } from '../../platform/bridge';
 import { isRecord } from '../../common/guards';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { fetchUserAnswer } from '../../service/readers';
 import type { RegistrationRecord } from '../../service/types';
 import { appConfig } from '../../core/config';
-import {
-  requestToken,
-  restoreLogin as restoreSession,
-  sessionTexts,
-  startSession,
-  type DrawerRefresh,
-  type LoginOutcome,
-  type TokenAnswer,
-} from '../../core/session';
+import { requestToken, sessionTexts, startSession, type TokenAnswer } from '../../core/session';
 import { weakPasswords } from './weakPasswords';
 
 // The login page's logic; who is logged in is the session's (core/session.ts).
-
-export {
-  encodeForm,
-  logout,
-  requestToken,
-  tokenRequestForm,
-  TokenRequestError,
-  type DrawerRefresh,
-  type LogoutContext,
-  type TokenAnswer,
-} from '../../core/session';
 
 export const loginTexts = {
   busy: '登录中,请稍后',
@@ -65,10 +45,6 @@ export async function loadDecisionPhones(): Promise<string[]> {
     return [];
   }
 }
-
-/** The home shell's login step, asking the service who the token is. */
-export const restoreLogin = (drawer: DrawerRefresh): Promise<LoginOutcome> =>
-  restoreSession(drawer, fetchUserAnswer);
 
 function warn(message: string): void {
   showNotify({ type: 'warning', message });

@@ -3,7 +3,6 @@ import { apiCatalogue } from '../../service/apiCatalogue';
 import { useAppStore } from '../../core/store';
 import { createPlaceTracker, type PlaceTracker } from './tracking';
 
-export { ensurePlaceKeys } from '../../core/placeKeys';
 export { buildPlaceTree } from './placeTree';
 
 let tracker: PlaceTracker | undefined;
@@ -14,7 +13,11 @@ export function placeTracker(): PlaceTracker {
     store: useAppStore(),
     geolocation: createBrowserGeolocation(),
     nearestStation: (p) => apiCatalogue.getStationLngLatMax(p),
-    afterFix: (fix) => void import('../push').then((push) => push.checkWarningPush(fix), () => undefined),
+    afterFix: (fix) =>
+      void import('../push').then(
+        (push) => push.checkWarningPush(fix),
+        () => undefined,
+      ),
   });
   return tracker;
 }

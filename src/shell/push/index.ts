@@ -1,4 +1,4 @@
-import { num } from '../../common/guards';
+import { isRecord, num } from '../../common/guards';
 import {
   getStorage,
   readHisWarning,
@@ -6,7 +6,6 @@ import {
   saveHisWarning,
   saveWarningPushSettings,
 } from '../../core/localStore';
-import { isRecord } from '../../common/guards';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { createWarningPush } from './warningPush';

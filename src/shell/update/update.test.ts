@@ -7,11 +7,10 @@ import {
   isNewerVersion,
   isUpdateDue,
   progressHundredths,
-  readVersionInfo,
   updateTexts,
-  type AnnouncedVersion,
   type Updater,
 } from './update';
+import { readVersionInfo, type AnnouncedVersion } from '../../service/readers';
 
 const appcode = '测试包版本1.0.14';
 const genuine = new Uint8Array(1000).map((_, i) => (i * 7) & 0xff);

@@ -3,9 +3,7 @@ import { getBridge, type Bridge } from '../../platform/bridge';
 import type { DownloadState, NotificationHandle, PackageDigest } from '../../platform/bridge/types';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { appConfig } from '../../core/config';
-import { readVersionInfo, type AnnouncedVersion } from '../../service/readers';
-
-export { readVersionInfo, type AnnouncedVersion };
+import { readVersionInfo } from '../../service/readers';
 
 export const updateTexts = {
   title: '软件有新版本',

@@ -1,5 +1,6 @@
-import { onMounted, onScopeDispose, ref, shallowRef } from 'vue';
+import { onMounted, ref, shallowRef } from 'vue';
 import { formatDate } from '../../common/formatDate';
+import { useLatest } from '../../common/latest';
 import { warningIconUrl } from '../../common/warnings/icons';
 import type { WarningRecord } from '../../common/warnings/types';
 import { useAppStore } from '../../core/store';
@@ -52,11 +53,10 @@ export function useWarninglist() {
     level: [allEntries],
     type: [allEntries],
   });
-  let latest = 0;
-  let disposed = false;
+  const latest = useLatest();
 
   async function load(): Promise<void> {
-    const id = ++latest;
+    const ticket = latest.begin();
     let body;
     try {
       body = await apiCatalogue.getWarningIndexList2(listQuery(ticks.value, keyword.value));
@@ -64,7 +64,7 @@ export function useWarninglist() {
       return; // the request client has told the user; the list stays as it was
     }
     // Only the latest search fills the list: an earlier, slower answer would mix in other rows.
-    if (disposed || id !== latest) return;
+    if (!ticket.current) return;
     const list = readWarningList(body.data);
     if (!list) {
       console.warn('warning list: the answer holds no list');
@@ -90,10 +90,6 @@ export function useWarninglist() {
       level: everyEntry(filterGroups.level),
       type: everyEntry(filterGroups.type),
     };
-  });
-
-  onScopeDispose(() => {
-    disposed = true;
   });
 
   return { rows, keyword, ticks, search, tapFilter };

@@ -1,5 +1,6 @@
-import { onScopeDispose, shallowRef } from 'vue';
+import { shallowRef } from 'vue';
 import { listOf, text, type Row } from '../../common/guards';
+import { useLatest } from '../../common/latest';
 import { getBridge } from '../../platform/bridge';
 import { apiCatalogue } from '../../service/apiCatalogue';
 
@@ -37,12 +38,11 @@ export function articleQuery(typeCode: number, keyword: string | undefined) {
 export function useZhfy(title: unknown) {
   const TypeCode = typeCodeOf(title);
   const articles = shallowRef<Article[]>([]);
-  let latest = 0;
-  let disposed = false;
+  const latest = useLatest();
 
   /** Without a keyword until the user first types; every answer replaces the list if still the latest. */
   async function load(keyword?: string): Promise<void> {
-    const id = ++latest;
+    const ticket = latest.begin();
     let body;
     try {
       body = await apiCatalogue.getProductShengHuoQxList(articleQuery(TypeCode, keyword));
@@ -50,7 +50,7 @@ export function useZhfy(title: unknown) {
       return;
     }
     // An earlier keyword's slower answer must not replace the list of the latest one.
-    if (disposed || id !== latest) return;
+    if (!ticket.current) return;
     const rows = listOf(body.data);
     if (rows) articles.value = rows.map(toArticle);
   }
@@ -63,9 +63,6 @@ export function useZhfy(title: unknown) {
   }
 
   void load();
-  onScopeDispose(() => {
-    disposed = true;
-  });
 
   return { articles, load, open };
 }
