@@ -1,6 +1,5 @@
 // Transform between a box in degrees and a grid of pixels or cells: pixel (0, 0) is the box's
 // north-west corner, x grows east and y south.
-import type { AreaPoint } from './areaList';
 
 export interface CoordinateOptions {
   Width: number;
@@ -9,6 +8,20 @@ export interface CoordinateOptions {
   maxX: number;
   minY: number;
   maxY: number;
+}
+
+/** A point of an area's ring, in degrees. */
+export interface AreaPoint {
+  X: number;
+  Y: number;
+}
+
+/** A box in degrees. */
+export interface Box {
+  minlng: number;
+  maxlng: number;
+  minlat: number;
+  maxlat: number;
 }
 
 export interface CoordPair {
@@ -61,4 +74,16 @@ export class Coordinate {
     }
     return inside;
   }
+}
+
+/** The transform between a box and a grid of Width × Height cells over it. */
+export function boxCoordinate(box: Box, Width: number, Height: number): Coordinate {
+  return new Coordinate({
+    Width,
+    Height,
+    minX: box.minlng,
+    maxX: box.maxlng,
+    minY: box.minlat,
+    maxY: box.maxlat,
+  });
 }

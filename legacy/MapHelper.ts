@@ -16,6 +16,7 @@ import {
   type DistrictExplorer,
   type LngLat,
 } from '../src/platform/amap';
+import { dataParse } from './dates';
 import { Grid, GetForcastGridData, GetGridYBData } from './gridPage';
 import { drawingCanvas, getUnit, removePrompt, showPastHour } from './isolines';
 import { page, particlesOn } from './pageState';
@@ -190,7 +191,7 @@ export const MapHelper = {
     if (page.groundImageLayer?.getMap()) map.remove(page.groundImageLayer);
     removePrompt();
     page.yaotypeunit = getUnit(_type);
-    const end = page.hooks.dataParse(_end);
+    const end = dataParse(_end);
     if (isForecastTime(end, new Date())) {
       Feng.clear();
       Grid.Maplist = page.MapList;

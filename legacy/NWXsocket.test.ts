@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NWXsocket,
-  Utf8ArrayToStr,
-  currentToken,
-  encodeFrame,
-  getBytes,
-  readFrame,
-  requestRecord,
-  settakon,
-  socketAddress,
-} from './NWXsocket';
+import { NWXsocket, currentToken, settakon, socketAddress } from './NWXsocket';
+import { Utf8ArrayToStr, encodeFrame, getBytes, readFrame, requestRecord } from './frames';
 
 const bytesOf = (s: string) => [...new TextEncoder().encode(s)];
 

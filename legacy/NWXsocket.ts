@@ -103,5 +103,3 @@ export class NWXsocket {
     this.listListen.push(fun);
   }
 }
-
-export { Utf8ArrayToStr, encodeFrame, frameKind, getBytes, readFrame, requestRecord } from './frames';

@@ -1,31 +1,28 @@
 // The page's area list: the province's box and outline ring, from the province's boundaries.
-import { provinceOutline } from '../src/common/boundaries';
+import { provinceOutline, type Position } from '../src/common/boundaries';
+import type { AreaPoint, Box } from './Coordinate';
 
-export interface AreaPoint {
-  X: number;
-  Y: number;
-}
-
-export interface MapAreaEntry {
-  minlng: number;
-  maxlng: number;
-  minlat: number;
-  maxlat: number;
+export interface MapAreaEntry extends Box {
   /** Rings; the first is the area's outline, its last point repeating the first. */
   mapdata: AreaPoint[][];
 }
 
-/** The province as one entry: the box of all its polygons, the main land's ring first. */
-export function provinceArea(): MapAreaEntry {
-  const polygons = provinceOutline.features[0]!.geometry.coordinates;
+/** The box of every point of the rings. */
+export function boxOf(rings: readonly (readonly Position[])[]): Box {
   let [minlng, maxlng, minlat, maxlat] = [Infinity, -Infinity, Infinity, -Infinity];
-  for (const polygon of polygons)
-    for (const [x, y] of polygon[0]!) {
+  for (const ring of rings)
+    for (const [x, y] of ring) {
       minlng = Math.min(minlng, x);
       maxlng = Math.max(maxlng, x);
       minlat = Math.min(minlat, y);
       maxlat = Math.max(maxlat, y);
     }
-  const mapdata = polygons.map((p) => p[0]!.map(([X, Y]) => ({ X, Y })));
-  return { minlng, maxlng, minlat, maxlat, mapdata };
+  return { minlng, maxlng, minlat, maxlat };
+}
+
+/** The province as one entry: the box of all its polygons, the main land's ring first. */
+export function provinceArea(): MapAreaEntry {
+  const rings = provinceOutline.features[0]!.geometry.coordinates.map((p) => p[0]!);
+  const mapdata = rings.map((ring) => ring.map(([X, Y]) => ({ X, Y })));
+  return { ...boxOf(rings), mapdata };
 }

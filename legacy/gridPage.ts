@@ -3,16 +3,16 @@
 import { Bounds, ImageLayer, type Map as AMapMap } from '../src/platform/amap';
 import type { MapAreaEntry } from './areaList';
 import type { ColorScale } from './colorRule';
+import { dataParse } from './dates';
 import { frameKind } from './frames';
 import { addPromptMarker, drawingCanvas } from './isolines';
 import { page, particlesOn, replaceGroundLayer } from './pageState';
-import { areaCoordinate, pixelsToPng, rasterPixels } from './raster';
+import { pixelsToPng, rasterPixels } from './raster';
+import { boxCoordinate } from './Coordinate';
 import { alertBox, busy } from './report';
 import { settings } from './settings';
 import { Feng } from './streamlines';
 import { ColorCard } from './colorCard';
-
-export { ColorCard };
 
 export interface GridRecord {
   DATA?: number[][];
@@ -142,7 +142,7 @@ export function Drawbitmap(): void {
     Feng.Data = { V, U, minlng: area.minlng, maxlng: area.maxlng, minlat: area.minlat, maxlat: area.maxlat };
     if (particlesOn() && map) Feng.Draw(map);
   }
-  if (map) addPromptMarker(map, areaCoordinate(area, W, H), DATA, area);
+  if (map) addPromptMarker(map, boxCoordinate(area, W, H), DATA, area);
   ColorCard(record.VC, record.count || 6);
 }
 
@@ -165,6 +165,6 @@ export function hourSeries(items: unknown, dataParse: (t: string) => Date) {
 }
 
 export function getgridhourdata(json: unknown): void {
-  const { values, hours, title } = hourSeries(json, page.hooks.dataParse);
+  const { values, hours, title } = hourSeries(json, dataParse);
   page.hooks.createEchart(values, hours, title);
 }

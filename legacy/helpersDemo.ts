@@ -10,6 +10,7 @@ import {
   computeSunRiseSunSet,
   getWeeknum,
 } from './calendar';
+import { boxOf } from './areaList';
 import { dataParse } from './dates';
 import { createLineChart, createWDLine, startAccordion, startTimeline } from './helpers';
 import { fetchIsoline, pastHours, rowsOf, stationScale, valueAt } from './isolineSource';
@@ -53,13 +54,7 @@ async function showFields(): Promise<void> {
   const fields = await Promise.all(hours.map((h) => fetchIsoline('温度', h).catch(() => undefined)));
   const capital = cityBoundaries.features.find((f) => String(f.properties.code) === settings().cityCode);
   if (!capital) return;
-  const ring = capital.geometry.coordinates[0]![0]!;
-  const box = {
-    minlng: Math.min(...ring.map((p) => p[0])),
-    maxlng: Math.max(...ring.map((p) => p[0])),
-    minlat: Math.min(...ring.map((p) => p[1])),
-    maxlat: Math.max(...ring.map((p) => p[1])),
-  };
+  const box = boxOf([capital.geometry.coordinates[0]![0]!]);
   const [lng, lat] = capital.properties.center;
   const pictures = fields.map((f) =>
     f ? drawCanvas(rowsOf(f), box, stationScale(f).scale, undefined, f.CoorBounds) : undefined,

@@ -1,6 +1,5 @@
 // Past hours' fields from the isoline server, read as data, for the demo pages.
-import { Coordinate } from './Coordinate';
-import { isolinePaths, readIsolineFile, type IsolineData } from './isolines';
+import { isolineCoordinate, isolinePaths, readIsolineFile, type IsolineData } from './isolines';
 import type { StationScale } from './stationRaster';
 import { settings } from './settings';
 
@@ -22,16 +21,7 @@ export const rowsOf = (data: IsolineData) =>
   Array.from({ length: data.DATADEAM[0]?.length ?? 0 }, (_, y) => data.DATADEAM.map((column) => column[y]!));
 
 export function valueAt(data: IsolineData, lng: number, lat: number): number | undefined {
-  const b = data.CoorBounds;
-  const cd = new Coordinate({
-    Width: 150,
-    Height: 150,
-    minX: b.minlng,
-    maxX: b.maxlng,
-    minY: b.minlat,
-    maxY: b.maxlat,
-  });
-  const cell = cd.ToScreen(lng, lat);
+  const cell = isolineCoordinate(data).ToScreen(lng, lat);
   const v = data.DATADEAM[cell.pX]?.[cell.pY];
   return v === undefined || v === -99 ? undefined : v;
 }

@@ -2,12 +2,14 @@
 // the area's box and drawn as a raster clipped to its outline; the value prompt that follows
 // the mouse; and the wind file of the hour before for the streamlines.
 import { Bounds, ImageLayer, Marker, Pixel, type Map as AMapMap, type MapEvent } from '../src/platform/amap';
+import { formatDate } from '../src/common/formatDate';
 import type { MapAreaEntry } from './areaList';
 import type { ColorScale } from './colorRule';
-import { Coordinate } from './Coordinate';
+import { boxCoordinate, type Box, type Coordinate } from './Coordinate';
 import { ColorCard } from './colorCard';
+import { dataParse } from './dates';
 import { page, particlesOn, replaceGroundLayer } from './pageState';
-import { areaCoordinate, noValue, pixelsToPng, rasterPixels } from './raster';
+import { noValue, pixelsToPng, rasterPixels } from './raster';
 import { busy } from './report';
 import { settings } from './settings';
 import { Feng, type StreamData } from './streamlines';
@@ -40,9 +42,8 @@ export const MapImg = {
   mousemoveMap: undefined as AMapMap | undefined,
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const d8 = (t: Date) => `${t.getFullYear()}${pad(t.getMonth() + 1)}${pad(t.getDate())}`;
-const d10 = (t: Date) => d8(t) + pad(t.getHours());
+const d8 = (t: Date) => formatDate(t, 'yyyyMMdd');
+const d10 = (t: Date) => formatDate(t, 'yyyyMMddHH');
 
 /** The data file and the wind file of an hour, below the isoline server's base address. */
 export function isolinePaths(element: string, hour: Date, prefix: string) {
@@ -57,7 +58,7 @@ export function isolinePaths(element: string, hour: Date, prefix: string) {
 export interface IsolineData {
   DATADEAM: number[][];
   sgColors: ColorScale & { Len: number };
-  CoorBounds: { minlng: number; maxlng: number; minlat: number; maxlat: number };
+  CoorBounds: Box;
 }
 
 /**
@@ -96,22 +97,18 @@ export function showPastHour(map: AMapMap, type: string, hour: Date, areacode: s
       if (id === latestRequest) delivered = readIsolineFile(text);
     })
     .catch((error: unknown) => console.log('等值面数据读取失败', error));
-  const T = `${hour.getFullYear()}-${pad(hour.getMonth() + 1)}-${pad(hour.getDate())} ${pad(hour.getHours())}:00:00`;
+  const T = formatDate(hour, 'yyyy-MM-dd HH:00:00');
   setTimeout(() => {
     if (id === latestRequest) XmapImage(map, type, T, areacode);
   }, 800);
 }
 
+/** The server's grids are 150 × 150 cells over the file's box. */
+export const isolineCoordinate = (data: IsolineData) => boxCoordinate(data.CoorBounds, 150, 150);
+
 /** The cut-out of the server's grid that covers the area's box. */
 export function cutOut(data: IsolineData, area: MapAreaEntry) {
-  const server = new Coordinate({
-    Width: 150,
-    Height: 150,
-    minX: data.CoorBounds.minlng,
-    maxX: data.CoorBounds.maxlng,
-    minY: data.CoorBounds.minlat,
-    maxY: data.CoorBounds.maxlat,
-  });
+  const server = isolineCoordinate(data);
   const A = server.ToScreen(area.minlng, area.maxlat);
   const C = server.ToScreen(area.maxlng, area.minlat);
   const W = C.pX - A.pX;
@@ -142,10 +139,10 @@ export function XmapImage(_map: AMapMap, type: string, T: string, _areacode: str
       );
       const bounds = new Bounds([area.minlng, area.minlat], [area.maxlng, area.maxlat]);
       replaceGroundLayer(_map, new ImageLayer({ url, bounds, opacity: 0.9 }));
-      addPromptMarker(_map, areaCoordinate(area, W, H), grid, area);
+      addPromptMarker(_map, boxCoordinate(area, W, H), grid, area);
     }
     busy(true);
-    const hour = page.hooks.dataParse(T);
+    const hour = dataParse(T);
     const windUrl = settings().isolineUrl + isolinePaths(type, hour, settings().provincePrefix).wind;
     fetch(windUrl)
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`HTTP ${r.status}`))))

@@ -4,14 +4,15 @@ import { setTileUrl } from '../src/platform/amap';
 import { provinceArea } from './areaList';
 import { createEchart } from './chart';
 import { ConnectionSocket } from './connection';
-import { addHours, dataParse, formatDate } from './dates';
+import { formatDate } from '../src/common/formatDate';
+import { addHours, dataParse } from './dates';
 import { getwindUV } from './gridPage';
 import { isForecastTime, MapHelper } from './MapHelper';
 import { page, particlesOn } from './pageState';
 import { settings } from './settings';
 import { Feng } from './streamlines';
 
-const timeText = (d: Date) => formatDate(d, 'yyyy-MM-dd hh:00:00');
+const timeText = (d: Date) => formatDate(d, 'yyyy-MM-dd HH:00:00');
 
 function fillTimes(select: HTMLSelectElement, now: Date): void {
   const hour = new Date(now);
@@ -20,7 +21,7 @@ function fillTimes(select: HTMLSelectElement, now: Date): void {
     const t = addHours(hour, h);
     const option = document.createElement('option');
     option.value = timeText(t);
-    option.textContent = formatDate(t, 'MM-dd hh时') + (h < 0 ? ' 实况' : ' 预报');
+    option.textContent = formatDate(t, 'MM-dd HH时') + (h < 0 ? ' 实况' : ' 预报');
     select.append(option);
   }
   select.value = timeText(hour);
@@ -36,7 +37,7 @@ export function startMapPage(): void {
   // The legacy scripts' objects are the page's globals.
   window.MapHelper = MapHelper;
   setTileUrl(settings().tileUrl);
-  page.hooks = { createEchart, dataParse };
+  page.hooks = { createEchart };
   page.MapList = [provinceArea()];
   page._areacode = settings().provincePrefix;
   const element = document.getElementById('elementPicker') as HTMLSelectElement;

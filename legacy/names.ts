@@ -1,16 +1,8 @@
 // Names for raw weather values: wind direction, wind force, sky condition and air quality.
+import { windDirectionName } from '../src/common/wind';
 
 /** One of 8 direction names; each sector includes its upper bound. 0, negatives and NaN: 北风. */
-export function Getfengxiang(d: number): string {
-  if (d > 11.25 && d <= 78.75) return '东北风';
-  if (d > 78.75 && d <= 101.25) return '东风';
-  if (d > 101.25 && d <= 168.75) return '东南风';
-  if (d > 168.75 && d <= 191.25) return '南风';
-  if (d > 191.25 && d <= 258.75) return '西南风';
-  if (d > 258.75 && d <= 281.25) return '西风';
-  if (d > 281.25 && d <= 348.75) return '西北风';
-  return '北风';
-}
+export const Getfengxiang: (d: number) => string = windDirectionName;
 
 const forces: [number, string][] = [
   [0.2, '无风'],

@@ -1,5 +1,5 @@
 // What the legacy map page's scripts share: the connection, the area list, the raster layer
-// now shown, the chosen element, time and area, and the page's chart and date reader.
+// now shown, the chosen element, time and area, and the page's chart.
 import type { ImageLayer, Map as AMapMap } from '../src/platform/amap';
 import type { MapAreaEntry } from './areaList';
 import type { NWXsocket } from './NWXsocket';
@@ -7,8 +7,6 @@ import type { NWXsocket } from './NWXsocket';
 export interface PageHooks {
   /** Draws the point chart. */
   createEchart(values: number[], hours: number[], title: string): void;
-  /** Reads a date-time text; an invalid date when it cannot. */
-  dataParse(text: string): Date;
 }
 
 export const page = {
@@ -23,7 +21,6 @@ export const page = {
   map: undefined as AMapMap | undefined,
   hooks: {
     createEchart: () => undefined,
-    dataParse: (text: string) => new Date(text.replace(/-/g, '/')),
   } as PageHooks,
 };
 

@@ -2,20 +2,9 @@
 // the area's outline and the cell has a value; transparent everywhere else.
 import type { MapAreaEntry } from './areaList';
 import { colorOf, type ColorScale } from './colorRule';
-import { Coordinate } from './Coordinate';
+import { boxCoordinate } from './Coordinate';
 
 export const noValue = -99;
-
-export function areaCoordinate(area: MapAreaEntry, Width: number, Height: number): Coordinate {
-  return new Coordinate({
-    Width,
-    Height,
-    minX: area.minlng,
-    maxX: area.maxlng,
-    minY: area.minlat,
-    maxY: area.maxlat,
-  });
-}
 
 /** RGBA pixels of a W × H raster; `value(x, y)` reads column x, row y. */
 export function rasterPixels(
@@ -27,7 +16,7 @@ export function rasterPixels(
   topTakesLast = false,
 ): Uint8ClampedArray {
   const pixels = new Uint8ClampedArray(W * H * 4);
-  const cd = areaCoordinate(area, W, H);
+  const cd = boxCoordinate(area, W, H);
   const ring = area.mapdata[0] ?? [];
   for (let x = 0; x < W; x++) {
     for (let y = 0; y < H; y++) {

@@ -1,6 +1,7 @@
 // The station-map raster: an area's box cut out of a gridded field (rows, north first), each
 // cell coloured by a scale, returned as a PNG data address for an image layer.
-import { Coordinate } from './Coordinate';
+import { boxCoordinate, type Box } from './Coordinate';
+import { pixelsToPng } from './raster';
 import { alertBox } from './report';
 
 export interface StationScale {
@@ -8,13 +9,6 @@ export interface StationScale {
   section: number[];
   /** One [r, g, b] per value. */
   color: [number, number, number][];
-}
-
-export interface Box {
-  minlng: number;
-  maxlng: number;
-  minlat: number;
-  maxlat: number;
 }
 
 /** The box the grid is taken to cover unless the caller names its own. */
@@ -41,14 +35,7 @@ export function resize(src_data: number[][], dst_height: number, dst_width: numb
 export function crop(griddata: number[][], boundary: Box, gridBox: Box = stationGridBox): number[][] {
   const cols = griddata[0]?.length ?? 0;
   const rows = griddata.length;
-  const cd = new Coordinate({
-    Width: cols,
-    Height: rows,
-    minX: gridBox.minlng,
-    maxX: gridBox.maxlng,
-    minY: gridBox.minlat,
-    maxY: gridBox.maxlat,
-  });
+  const cd = boxCoordinate(gridBox, cols, rows);
   const origin = cd.ToScreen(boundary.minlng, boundary.maxlat);
   const end = cd.ToScreen(boundary.maxlng, boundary.minlat);
   let width = Math.abs(Math.trunc(end.pX - origin.pX));
@@ -101,14 +88,7 @@ export function drawCanvas(
   const height = cropped.length;
   const width = cropped[0]?.length ?? 0;
   if (!width || !height) return undefined;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d')!;
-  const image = ctx.createImageData(width, height);
-  image.data.set(cropPixels(cropped, CValues));
-  ctx.putImageData(image, 0, 0);
-  return canvas.toDataURL('image/png');
+  return pixelsToPng(document.createElement('canvas'), cropPixels(cropped, CValues), width, height);
 }
 
 /** The legend card: entries 15 px apart on a card 25 px high per entry. */

@@ -2,15 +2,11 @@
 // resampled to a canvas the size of the map, traced downwind from seeds 20 pixels apart and
 // drawn as growing trails every 50 ms by one timer.
 import { Bounds, CanvasLayer, type Map as AMapMap } from '../src/platform/amap';
-import { Coordinate } from './Coordinate';
+import { boxCoordinate, type Box } from './Coordinate';
 
-export interface StreamData {
+export interface StreamData extends Box {
   U: number[][];
   V: number[][];
-  minlng: number;
-  maxlng: number;
-  minlat: number;
-  maxlat: number;
 }
 
 export interface StreamPoint {
@@ -174,14 +170,7 @@ export const Feng = {
       if (!map || !data || !(canvas instanceof HTMLCanvasElement)) return;
       const columns = data.U.length;
       const rows = data.U[0]?.length ?? 0;
-      const cd = new Coordinate({
-        Width: columns,
-        Height: rows,
-        minX: data.minlng,
-        maxX: data.maxlng,
-        minY: data.minlat,
-        maxY: data.maxlat,
-      });
+      const cd = boxCoordinate(data, columns, rows);
       const [neLng, neLat, swLng, swLat] = this.mapbounds as [number, number, number, number];
       const A = cd.ToScreen(swLng, neLat);
       const C = cd.ToScreen(neLng, swLat);

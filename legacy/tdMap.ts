@@ -15,18 +15,12 @@ import type {
   DistrictSearch,
 } from '../src/platform/amap';
 import type { AMapNamespace } from '../src/platform/amap/global';
+import type { Box } from './Coordinate';
 import { settings } from './settings';
 
 export interface SiteRecord {
   data: unknown;
   [key: string]: unknown;
-}
-
-export interface ImageBox {
-  maxlat: number;
-  maxlng: number;
-  minlat: number;
-  minlng: number;
 }
 
 function api(): AMapNamespace {
@@ -59,7 +53,7 @@ export interface TdMap {
   ): Marker;
   imagePolygon(points: [number, number][]): Polygon;
   imagePolygonline(points: [number, number][]): Polyline;
-  imageLayerr(box: ImageBox, base64Img: string, zIndex?: number): ImageLayer;
+  imageLayerr(box: Box, base64Img: string, zIndex?: number): ImageLayer;
   addMassMark(points: MassMarkPoint[]): void;
   clearmarkers(list: Marker[]): void;
   clearMark(): void;

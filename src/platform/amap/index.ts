@@ -59,6 +59,9 @@ const latLng = (p: LngLatLike) => {
   return L.latLng(q.lat, q.lng);
 };
 const fromLatLng = (p: L.LatLng) => new LngLat(p.lng, p.lat);
+/** Polygons of [lng, lat] rings, as Leaflet takes them. */
+const polygonLatLngs = (polygons: [number, number][][][]) =>
+  polygons.map((p) => p.map((ring) => ring.map(([x, y]) => L.latLng(y, x))));
 const latLngBounds = (b: Bounds) => L.latLngBounds(latLng(b.southwest), latLng(b.northeast));
 
 /** Map and overlay events carry the position as `lnglat`. */
@@ -815,17 +818,14 @@ class ProvinceLayer extends Overlay {
     const group = L.layerGroup();
     const draw = (d: District, stroke: string | undefined, weight: number) =>
       group.addLayer(
-        L.polygon(
-          d.polygons.map((p) => p.map((ring) => ring.map(([x, y]) => L.latLng(y, x)))),
-          {
-            renderer,
-            color: stroke ?? '#fff',
-            weight,
-            fillColor: styles.fill ?? 'rgba(255,255,255,0)',
-            fillOpacity: 1,
-            interactive: false,
-          },
-        ),
+        L.polygon(polygonLatLngs(d.polygons), {
+          renderer,
+          color: stroke ?? '#fff',
+          weight,
+          fillColor: styles.fill ?? 'rgba(255,255,255,0)',
+          fillOpacity: 1,
+          interactive: false,
+        }),
       );
     for (const code of this.getAdcode()) {
       const top = districtByCode(code);
@@ -1023,21 +1023,18 @@ export class DistrictExplorer {
   }
   private draw(f: AreaFeature, s: FeatureStyle): void {
     const map = this.options.map;
-    const layer = L.polygon(
-      f.geometry.coordinates.map((p) => p.map((ring) => ring.map(([x, y]) => L.latLng(y, x)))),
-      {
-        renderer: map.renderer(5),
-        color: s.strokeColor ?? '#fff',
-        opacity: s.strokeOpacity ?? 1,
-        weight: s.strokeWeight ?? 1,
-        dashArray: s.strokeDasharray?.join(' '),
-        fill: s.fillColor !== null,
-        fillColor: s.fillColor ?? '#fff',
-        fillOpacity: s.fillOpacity ?? 0,
-        interactive: !s.bubble,
-        className: `amap-district${s.cursor ? ' amap-cursor-' + s.cursor : ''}`,
-      },
-    ).addTo(map.leaflet);
+    const layer = L.polygon(polygonLatLngs(f.geometry.coordinates), {
+      renderer: map.renderer(5),
+      color: s.strokeColor ?? '#fff',
+      opacity: s.strokeOpacity ?? 1,
+      weight: s.strokeWeight ?? 1,
+      dashArray: s.strokeDasharray?.join(' '),
+      fill: s.fillColor !== null,
+      fillColor: s.fillColor ?? '#fff',
+      fillOpacity: s.fillOpacity ?? 0,
+      interactive: !s.bubble,
+      className: `amap-district${s.cursor ? ' amap-cursor-' + s.cursor : ''}`,
+    }).addTo(map.leaflet);
     this.drawn.push(layer);
   }
 }
@@ -1079,17 +1076,14 @@ export class DistrictCluster {
     for (const [districts, style] of levels)
       for (const d of districts)
         this.drawn.push(
-          L.polygon(
-            d.polygons.map((p) => p.map((ring) => ring.map(([x, y]) => L.latLng(y, x)))),
-            {
-              renderer,
-              color: style?.strokeColor ?? '#fff',
-              weight: style?.strokeWeight ?? 1,
-              fillColor: style?.fillStyle ?? 'transparent',
-              fillOpacity: 1,
-              interactive: false,
-            },
-          ).addTo(map.leaflet),
+          L.polygon(polygonLatLngs(d.polygons), {
+            renderer,
+            color: style?.strokeColor ?? '#fff',
+            weight: style?.strokeWeight ?? 1,
+            fillColor: style?.fillStyle ?? 'transparent',
+            fillOpacity: 1,
+            interactive: false,
+          }).addTo(map.leaflet),
         );
     for (const city of subDistricts(province)) {
       const count = positions.filter((p) => addressAt(p.lng, p.lat)?.includes(city.name)).length;

@@ -1,20 +1,16 @@
 import type { TMapApi } from './types';
 
 export type * from './types';
-export type * from './overlayTypes';
 export { Geocoder, type GeocodeResult } from './geocoder';
 export type * from './windTypes';
 export { loadWindLayer, setWindLayer } from './wind';
+export { setTileUrl } from './tiles';
 
 let current: TMapApi | undefined;
 
-export { setTileUrl } from './tiles';
-
 /** The map implementation; the Leaflet one is fetched on first use. */
 export async function loadTMap(): Promise<TMapApi> {
-  if (!current) {
-    current = (await import('./leaflet')).leafletTMap;
-  }
+  current ??= (await import('./leaflet')).leafletTMap;
   return current;
 }
 

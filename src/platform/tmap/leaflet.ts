@@ -4,8 +4,6 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { Polyline } from './leafletPolyline';
 import { TapEvents, toLatLng, toLngLat } from './leafletEvents';
-
-export { TapEvents, toLatLng };
 import type {
   Evented,
   InfoWindowContent,
@@ -20,10 +18,9 @@ import type {
   TMap as TMapShape,
   TMapApi,
   TapEvent,
+  LngLatBounds,
 } from './types';
-import type { LngLatBounds } from './overlayTypes';
 import { leafletOverlays } from './leafletOverlays';
-
 import { tileSettings } from './tiles';
 
 class InfoWindow implements InfoWindowShape {

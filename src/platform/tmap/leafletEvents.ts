@@ -2,6 +2,12 @@
 import * as L from 'leaflet';
 import type { LngLat, TapEvent } from './types';
 
+/** What overlays need of the Leaflet map class: its Leaflet map and the set `clearOverLays` empties. */
+export interface LeafletHost {
+  leaflet: L.Map;
+  overlays: Set<{ remove(): unknown }>;
+}
+
 export const toLatLng = (p: LngLat): L.LatLng => L.latLng(Number(p.lat), Number(p.lng));
 export const toLngLat = (p: L.LatLng): LngLat => ({ lng: p.lng, lat: p.lat });
 

@@ -7,17 +7,12 @@ import type {
   LabelLayerOptions,
   OverlayApi,
   TextLabel,
-} from './overlayTypes';
-import type { LngLat, TMap } from './types';
-
-/** What an overlay needs of our Leaflet map: its Leaflet map and the set `clearOverLays` empties. */
-interface LeafletHost {
-  leaflet: L.Map;
-  overlays: Set<{ remove(): unknown }>;
-}
+  LngLat,
+  TMap,
+} from './types';
+import { toLatLng, type LeafletHost } from './leafletEvents';
 
 const host = (map: TMap) => map as unknown as LeafletHost;
-const toLatLng = (p: LngLat): L.LatLng => L.latLng(Number(p.lat), Number(p.lng));
 
 /** Shared bookkeeping: one map at a time, and a place in the map's overlay set. */
 abstract class HostedLayer {

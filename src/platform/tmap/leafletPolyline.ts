@@ -1,6 +1,6 @@
 // Polylines of the map layer over Leaflet.
 import * as L from 'leaflet';
-import { TapEvents, toLatLng } from './leafletEvents';
+import { TapEvents, toLatLng, type LeafletHost } from './leafletEvents';
 import type {
   Evented,
   LngLat,
@@ -10,9 +10,6 @@ import type {
   TMap,
   TapEvent,
 } from './types';
-
-/** What a polyline needs of the Leaflet map class: its Leaflet map and its overlay set. */
-type LeafletBacked = { leaflet: L.Map; overlays: Set<{ remove(): unknown }> };
 
 // One canvas per map draws its lines: hundreds of road segments stay cheap, and the tolerance
 // lets a finger hit a line 3 px wide.
@@ -26,7 +23,7 @@ function rendererOf(map: L.Map): L.Renderer {
 export class Polyline implements PolylineShape, Evented<PolylineEvents> {
   private readonly line: L.Polyline;
   private readonly events: TapEvents;
-  private map: LeafletBacked | undefined;
+  private map: LeafletHost | undefined;
 
   constructor(points: readonly LngLat[], options: PolylineOptions) {
     this.line = L.polyline(points.map(toLatLng), {
@@ -52,7 +49,7 @@ export class Polyline implements PolylineShape, Evented<PolylineEvents> {
 
   addTo(map: TMap): this {
     this.remove();
-    this.map = map as unknown as LeafletBacked;
+    this.map = map as unknown as LeafletHost;
     this.map.overlays.add(this);
     this.line.options.renderer = rendererOf(this.map.leaflet);
     this.line.addTo(this.map.leaflet);

@@ -15,15 +15,13 @@ import type {
   PolylineOptions,
   TMap,
   TMapApi,
-} from './types';
-import type {
   ImageOverlay,
   ImageOverlayOptions,
   LabelLayer,
   LabelLayerOptions,
   LngLatBounds,
   TextLabel,
-} from './overlayTypes';
+} from './types';
 import type { WindComponent, WindLayer, WindLayerOptions } from './windTypes';
 
 type Handlers<Events> = { [K in keyof Events]?: Set<(event: Events[K]) => void> };
@@ -186,11 +184,11 @@ export class MemoryMap implements TMap {
 
   /** The markers in drawing order (the last lies on top). */
   markers(): MemoryMarker[] {
-    return [...this.overlays].filter((o) => o instanceof MemoryMarker);
+    return this.overlaysOf(MemoryMarker);
   }
 
   polylines(): MemoryPolyline[] {
-    return [...this.overlays].filter((o) => o instanceof MemoryPolyline);
+    return this.overlaysOf(MemoryPolyline);
   }
 
   /** The overlays of one kind, in drawing order. */

@@ -32,9 +32,6 @@ export interface MapEvents extends Record<string, unknown> {
   zoomend: ViewEvent;
 }
 
-/** The end of a pan or zoom; the view is read from the map. */
-export type MoveEndEvent = ViewEvent;
-
 /** The visible area in degrees. */
 export type Bounds = LngLatBounds;
 

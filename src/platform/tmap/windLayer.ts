@@ -3,11 +3,7 @@
 import * as L from 'leaflet';
 import type { TMap } from './types';
 import type { WindComponent, WindLayer as WindLayerShape, WindLayerOptions } from './windTypes';
-
-interface LeafletHost {
-  leaflet: L.Map;
-  overlays: Set<{ remove(): unknown }>;
-}
+import type { LeafletHost } from './leafletEvents';
 
 /** Screen pixels a particle moves per frame for each m/s, per unit of `velocityScale`. */
 const pixelsPerScale = 5;
