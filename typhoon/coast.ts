@@ -32,8 +32,11 @@ export function coastPopup(p: CoastalForecastPoint, hours: number): HTMLElement 
   return box;
 }
 
+/** The stand-in for an icon whose code cannot name a picture. */
+export const missingIcon = () => L.divIcon({ className: 'coast-icon-missing', iconSize: [22, 19] });
+
 export function coastIcon(code: string): L.Icon | L.DivIcon {
-  if (!isIconCode(code)) return L.divIcon({ className: 'coast-icon-missing', iconSize: [22, 19] });
+  if (!isIconCode(code)) return missingIcon();
   return L.icon({
     iconUrl: `${typhoonSettings().curCtx}/images/coast/nmcweather/${code}.png`,
     iconSize: [22, 19],

@@ -2,8 +2,8 @@
 // satellite, radar, live weather). The page's markup has none of these heads, so nothing
 // reaches them; they are wired only where their element exists.
 import { isRecord, text } from '../src/common/guards';
-import { readCoastalList } from './records';
 import { readContours } from './overlays';
+import { shipStationPath } from './sync';
 import type { TyphoonMark } from './types';
 import type { ZidMap } from './zidMap';
 
@@ -52,12 +52,7 @@ export function forecastWeatherLoad(state: ForecastState, deps: MenuDeps): void 
   z.overlays.removeForecastWeatherPoints();
   z.removeCoastPoints();
   z.overlays.removeSeaWind();
-  for (const area of state.areas.filter((a) => a !== 3)) {
-    deps.request(`/diamond8/view/${area}_${state.span}.json`, (answer) => {
-      const list = readCoastalList(answer);
-      if (list) z.addCoastPoints(list, area, state.span);
-    });
-  }
+  for (const area of state.areas.filter((a) => a !== 3)) z.requestCoastPoints(area, state.span, deps.request);
   if (!state.areas.includes(3)) return;
   const day = spanDay(state.span);
   if (z.overlays.cityForecast && state.province) {
@@ -183,8 +178,7 @@ export function liveWeatherHead(on: boolean, deps: MenuDeps): void {
   const tptime = deps.currentMark().tptime;
   const current = deps.zidMap.layers.get(deps.currentMark().tid);
   if (tptime && current) current.synFloatShip = true;
-  const path = tptime ? `/shipStation/view/${tptime.slice(0, 10)}` : '/shipStation/view/default';
-  deps.request(path, (answer) => {
+  deps.request(shipStationPath(tptime), (answer) => {
     if (Array.isArray(answer) && answer.length > 0) o.addShipStation(answer);
   });
 }

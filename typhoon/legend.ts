@@ -196,10 +196,6 @@ export class Legend {
     if (!this.anyShown()) this.setOpen(false);
   }
 
-  isShown(id: string): boolean {
-    return this.groups.get(id)?.classList.contains('shown') === true;
-  }
-
   private anyShown(): boolean {
     return [...this.groups.values()].some((g) => g.classList.contains('shown'));
   }

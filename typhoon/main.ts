@@ -22,6 +22,10 @@ function start(): void {
   if (zidMap.browser.ie8lt) {
     alert('抱歉，由于您的浏览器版本太低，将导致本站功能无法正常运行。\n请下载最新版本的浏览器。');
   }
+  const setSyncBox = (id: string, ticked: boolean) => {
+    const box = document.getElementById(id) as HTMLInputElement | null;
+    if (box) box.checked = ticked;
+  };
   const panel = new Panel(zidMap);
   panel.bindLayout();
   attachTooltips(document.querySelectorAll<HTMLElement>('#toolbar .tool'));
@@ -44,15 +48,9 @@ function start(): void {
     loadLegend: (id, text) => panel.legend.loadLegend(id, text),
     cancelLegend: (id) => panel.legend.cancelLegend(id),
     currentMark: () => panel.currentMark(),
-    setSyncBox: (id, ticked) => {
-      const box = document.getElementById(id) as HTMLInputElement | null;
-      if (box) box.checked = ticked;
-    },
+    setSyncBox,
   });
-  for (const id of ['synSatelliteCloud', 'synradar', 'synFloatShip']) {
-    const box = document.getElementById(id) as HTMLInputElement | null;
-    if (box) box.checked = false;
-  }
+  for (const id of ['synSatelliteCloud', 'synradar', 'synFloatShip']) setSyncBox(id, false);
   bindToolbar(zidMap);
   panel.bindPathRows();
 }

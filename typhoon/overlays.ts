@@ -3,7 +3,7 @@
 // radar pictures, live station weather and ship stations. Popups are built from text nodes.
 import * as L from 'leaflet';
 import { isRecord, num, text } from '../src/common/guards';
-import { isIconCode } from './coast';
+import { isIconCode, missingIcon } from './coast';
 import { provinces } from './records';
 import { ajaxCache } from './service';
 import { isFullPic, typhoonSettings } from './settings';
@@ -30,7 +30,6 @@ function popup(title: string, lines: (string | HTMLElement)[]): HTMLElement {
 }
 
 const icon = (path: string) => L.icon({ iconUrl: site() + path, iconSize: [22, 19] });
-const missingIcon = () => L.divIcon({ className: 'coast-icon-missing', iconSize: [22, 19] });
 
 /** Contour colour "r,g,b" (numbers only, so nothing else reaches a style). */
 export function contourColour(value: unknown): string | undefined {
@@ -180,6 +179,24 @@ export function pictureTiles(base: string, b: PictureBox): [string, L.LatLngBoun
       [
         [b.south, b.splitLng],
         [b.splitLat, b.east],
+      ],
+    ],
+  ];
+}
+
+/** The files of a picture: radar whole when the page shows full pictures, else four quarters. */
+export function pictureParts(
+  base: string,
+  b: PictureBox,
+  radar: boolean,
+): [string, L.LatLngBoundsExpression][] {
+  if (!radar || !isFullPic) return pictureTiles(base, b);
+  return [
+    [
+      `${base}.png`,
+      [
+        [b.south, b.west],
+        [b.north, b.east],
       ],
     ],
   ];
@@ -429,19 +446,7 @@ export class WeatherOverlays {
   ): L.ImageOverlay[] {
     const time = imageTime(base);
     if (!time) return shared;
-    const b = pictureBox(kind, Number(time[1]));
-    const tiles: [string, L.LatLngBoundsExpression][] =
-      kind === 'radar' && isFullPic
-        ? [
-            [
-              `${base}.png`,
-              [
-                [b.south, b.west],
-                [b.north, b.east],
-              ],
-            ],
-          ]
-        : pictureTiles(base, b);
+    const tiles = pictureParts(base, pictureBox(kind, Number(time[1])), kind === 'radar');
     const made = tiles.map(([path, bounds], k) => {
       const existing = shared[k];
       if (existing) {

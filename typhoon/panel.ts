@@ -1,10 +1,9 @@
 // The typhoon panel: organisation boxes, years, the typhoon list, ticking, playing, the path
 // title, and the marks it keeps with the legend and the path tables.
 import { BoTabs, buildPathTable } from './botabs';
-import { headingText, pointStamp, shownName } from './labels';
+import { headingText, pathTitleText, pointStamp, shownName } from './labels';
 import { Legend } from './legend';
 import {
-  readCoastalList,
   readMaxYear,
   readOrgs,
   readTyphoonList,
@@ -50,6 +49,10 @@ export function shareLink(r: TyphoonListRow, shareHost: string, site: string): s
   const page = `${site}/web.html?tid=${r.id}`;
   return `${shareHost}/share/share.php?title=${encodeURIComponent(title)}&url=${encodeURIComponent(page)}`;
 }
+
+/** The heading of the typhoon a mark names. */
+const markHeading = (mark: TyphoonMark) =>
+  headingText({ no: mark.tno, cname: mark.tcname, ename: mark.tname });
 
 /** Years from the latest down to the oldest offered, both included. */
 export const yearRows = (latest: number) =>
@@ -271,12 +274,7 @@ export class Panel implements PanelHooks {
       if (controls.box.checked) this.tick(controls);
     }
     if (!active) {
-      for (const area of [0, 1]) {
-        ajaxCache(`/diamond8/view/${area}_24.json`, (a) => {
-          const list = readCoastalList(a);
-          if (list) this.zidMap.addCoastPoints(list, area, 24);
-        });
-      }
+      for (const area of [0, 1]) this.zidMap.requestCoastPoints(area, 24, ajaxCache);
     } else {
       // Meant for a strip of active typhoons that this page does not show.
       ajaxCache('/typhoon/jsons/tip', () => undefined);
@@ -379,7 +377,7 @@ export class Panel implements PanelHooks {
       tcname: mark.tcname,
       tptime,
     };
-    this.setPathTitle(`[${headingText(record)}] `);
+    this.setPathTitle(pathTitleText(record));
   }
 
   private setPlay(
@@ -397,7 +395,7 @@ export class Panel implements PanelHooks {
     this.viewRequests.delete(c.row.id);
     this.zidMap.removeTyphoon(c.row.id);
     this.setPlay(c, 'start', false);
-    this.tabs.removeTab(c.row.ename + c.row.no);
+    this.tabs.removeTab(tabKey(c.row));
     c.loading.classList.remove('shown');
     if (this.legend.mark.tid === c.row.id) {
       const tab = this.tabs.selectedTab();
@@ -413,7 +411,7 @@ export class Panel implements PanelHooks {
 
   private takeTabMark(mark: TyphoonMark): void {
     this.legend.mark = { ...mark };
-    const text = headingText({ no: mark.tno, cname: mark.tcname, ename: mark.tname });
+    const text = markHeading(mark);
     this.legend.setText('typhoonLegend', text);
     this.setPathTitle(`[${text}] `);
   }
@@ -424,10 +422,7 @@ export class Panel implements PanelHooks {
     const tab = this.tabs.selectedTab();
     if (!tab) return;
     this.legend.mark = { ...tab.mark };
-    this.legend.setText(
-      'typhoonLegend',
-      headingText({ no: tab.mark.tno, cname: tab.mark.tcname, ename: tab.mark.tname }),
-    );
+    this.legend.setText('typhoonLegend', markHeading(tab.mark));
   }
 
   private pressPlay(c: RowControls): void {
@@ -444,8 +439,8 @@ export class Panel implements PanelHooks {
       this.setLoading(c.row.id, true);
     }
     this.selectTab(tabKey(record));
-    this.setPathTitle(`[${headingText({ no: c.row.no, cname: c.row.cname, ename: c.row.ename })}] `);
-    this.zidMap.playTyphoon(c.row.id, record, this.zidMap.syncStates(), () => this.setPlay(c, 'start'));
+    this.setPathTitle(pathTitleText(c.row));
+    this.zidMap.playTyphoon(c.row.id, record, sync, () => this.setPlay(c, 'start'));
   }
 
   pickYear(year: string): void {

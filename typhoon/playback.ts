@@ -1,8 +1,8 @@
-// Showing, playing, hiding and removing typhoons, and the choice of forecasting organisations.
+// Showing, playing and removing typhoons, and the choice of forecasting organisations.
 import type { TyphoonRecord } from './records';
 import { readTyphoonRecord } from './records';
-import { jsonpGet } from './service';
-import { isDirect, typhoonSettings } from './settings';
+import { ajaxCache } from './service';
+import { isDirect } from './settings';
 import { createLayerRecord, loadTyphoon, showChosenOrgs } from './track';
 import type { TyphoonLayerRecord } from './types';
 import type { ZidMap } from './zidMap';
@@ -147,7 +147,7 @@ export function playTyphoon(
       continue;
     }
     waiting.add(related.id);
-    jsonpGet(`${typhoonSettings().ctx}/typhoon/jsons/view_${related.id}`, (answer) => {
+    ajaxCache(`/typhoon/jsons/view_${related.id}`, (answer) => {
       // A start that was paused, unticked or reset no longer takes records.
       if (settled) return;
       const other = readTyphoonRecord(answer);
@@ -197,10 +197,6 @@ export function pauseTyphoon(z: ZidMap, id: string): void {
   R.done = undefined;
 }
 
-export function hideTyphoon(z: ZidMap, id: string): void {
-  discardDrawing(z, id);
-}
-
 export function removeTyphoon(z: ZidMap, id: string): void {
   discardDrawing(z, id);
   const record = z.typhoonDatas.get(id);
@@ -230,7 +226,7 @@ export function setOrgs(z: ZidMap, codes: string[]): void {
   chooseForecastOrg(z);
 }
 
-export function chooseForecastOrg(z: ZidMap): void {
+function chooseForecastOrg(z: ZidMap): void {
   for (const R of z.layers.values()) {
     for (const group of R.t_forecastPathlayers.values()) R.layers.removeLayer(group);
     showChosenOrgs(z, R);

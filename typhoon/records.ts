@@ -241,7 +241,7 @@ export function readMaxYear(answer: unknown): number | undefined {
   return /^\d{4}$/.test(year) ? Number(year) : undefined;
 }
 
-// The page's data tables.
+// Capitals with their province codes, for the capitals' forecast links.
 export const provinces: readonly (readonly string[])[] = [
   ['北京', '39.90', '116.40', 'ABJ', '北京市'],
   ['天津', '39.08', '117.20', 'ATJ', '天津市'],
@@ -277,18 +277,4 @@ export const provinces: readonly (readonly string[])[] = [
   ['乌鲁木齐', '43.83', '87.62', 'AXJ', '新疆维吾尔自治区'],
   ['台北', '25.03', '121.57', 'ATW', '台湾省'],
   ['南海', '15.55', '114.29'],
-];
-
-export const typhoonOrgs: readonly (readonly [string, string, boolean])[] = [
-  ['BABJ', '中国', true],
-  ['PGTW', '美国', true],
-  ['RKSL', '韩国', true],
-  ['RJTD', '日本', true],
-  ['RUMS', '俄罗斯', false],
-  ['DEMS', '印度', false],
-  ['DKPY', '朝鲜', false],
-  ['MNUB', '蒙古', false],
-  ['VHHH', '香港', false],
-  ['VNNN', '越南', false],
-  ['VTBB', '泰国', false],
 ];

@@ -208,20 +208,3 @@ export class StationDiv extends L.DivIcon {
     return div;
   }
 }
-
-export const typhoon = (
-  latlng: L.LatLngExpression,
-  circle: readonly unknown[] | undefined,
-  options?: L.PathOptions,
-) => new Typhoon(latlng, circle, options);
-export const pathline = (latlngs: L.LatLngExpression[], options?: L.PolylineOptions) =>
-  new Pathline(latlngs, options);
-export const closedContours = (
-  latlngs: L.LatLngExpression[] | L.LatLngExpression[][],
-  options?: L.PolylineOptions,
-) => new ClosedContours(latlngs, options);
-export const bgmarker = (latlng: L.LatLngExpression, options?: L.MarkerOptions) =>
-  new BgMarker(latlng, options);
-export const yjmarker = (latlng: L.LatLngExpression, options?: L.MarkerOptions) =>
-  new YjMarker(latlng, options);
-export const stationDiv = (options?: L.DivIconOptions) => new StationDiv(options);

@@ -3,28 +3,74 @@
 // turns one on.
 import * as L from 'leaflet';
 import { pointStamp } from './labels';
-import { pictureBox, pictureTiles } from './overlays';
-import type { TrackPoint, TyphoonRecord } from './records';
-import { jsonpGet } from './service';
-import { isFullPic, typhoonSettings } from './settings';
+import { pictureBox, pictureParts, type WeatherOverlays } from './overlays';
+import type { SyncFlags } from './playback';
+import { plainName, type PointImages, type TrackPoint, type TyphoonRecord } from './records';
+import { ajaxCache } from './service';
+import { typhoonSettings } from './settings';
 import type { TyphoonLayerRecord, TyphoonMark } from './types';
 import type { PictureOverlay, ZidMap } from './zidMap';
 
-const plain = (name: string) => name.replace(/[()]/g, '');
 const digits = (time: string) => /^\d{8,14}$/.test(time);
 
+/** What differs between following satellite pictures and radar pictures. */
+interface PictureKind {
+  /** Class name prefix of the preloaded pictures. */
+  prefix: 'cloud_' | 'radar_';
+  folder: 'satellite' | 'radar';
+  /** The box of a preloaded picture. */
+  box: 'satellite' | 'radarPoint';
+  opacity: number;
+  legend: string;
+  on(flags: SyncFlags): boolean;
+  time(images: PointImages): string;
+  shown(images: PointImages): string;
+  add(o: WeatherOverlays, base: string): void;
+  remove(o: WeatherOverlays): void;
+}
+
+const pictureKinds: readonly PictureKind[] = [
+  {
+    prefix: 'cloud_',
+    folder: 'satellite',
+    box: 'satellite',
+    opacity: 0.5,
+    legend: 'satelliteCloudLegend',
+    on: (f) => f.synSatelliteCloud,
+    time: (i) => i.satelliteTime,
+    shown: (i) => i.satelliteFormatTime,
+    add: (o, base) => o.addCloudImg(base),
+    remove: (o) => o.removeCloudImg(),
+  },
+  {
+    prefix: 'radar_',
+    folder: 'radar',
+    box: 'radarPoint',
+    opacity: 1,
+    legend: 'radarLegend',
+    on: (f) => f.synRadar,
+    time: (i) => i.radarTime,
+    shown: (i) => i.radarFormatTime,
+    add: (o, base) => o.addRadarImg(base),
+    remove: (o) => o.removeRadarImg(),
+  },
+];
+
+/** The ship stations of the hour of a point stamp (yyyyMMddHH...), the latest without one. */
+export const shipStationPath = (stamp: string) =>
+  stamp ? `/shipStation/view/${stamp.slice(0, 10)}` : '/shipStation/view/default';
+
 /** Ship stations of a point's hour; drawn unless the switch went off meanwhile. */
-function followShips(z: ZidMap, R: TyphoonLayerRecord, hour: string): void {
+function followShips(z: ZidMap, R: TyphoonLayerRecord, stamp: string): void {
   z.overlays.removeShipStation();
-  const path = hour ? `/shipStation/view/${hour}` : '/shipStation/view/default';
-  jsonpGet(typhoonSettings().ctx + path, (answer) => {
+  ajaxCache(shipStationPath(stamp), (answer) => {
     if (Array.isArray(answer) && answer.length > 0 && R.synFloatShip) z.overlays.addShipStation(answer);
   });
 }
 
 /** Makes the preloaded pictures of one point of a typhoon the current ones. */
 function makeCurrent(z: ZidMap, prefix: 'cloud_' | 'radar_', t: TyphoonRecord, p: TrackPoint): boolean {
-  const own = prefix + plain(t.ename);
+  const own = prefix + plainName(t.ename);
   const wanted = own + p.id;
   let found = false;
   for (const picture of z.pictures) {
@@ -46,62 +92,30 @@ export function syncStep(
 ): void {
   const p = t.points[i];
   if (!p) return;
-  if (R.synFloatShip) followShips(z, R, pointStamp(p.time).slice(0, 10));
+  if (R.synFloatShip) followShips(z, R, pointStamp(p.time));
   const last = t.points[t.points.length - 1] as TrackPoint;
-  if (R.synSatelliteCloud) {
-    if (digits(last.images.satelliteTime))
-      z.overlays.addCloudImg('/imgs/satellite/' + last.images.satelliteTime);
-    if (playback) makeCurrent(z, 'cloud_', t, p);
-  }
-  if (R.synRadar) {
-    if (digits(last.images.radarTime)) z.overlays.addRadarImg('/imgs/radar/' + last.images.radarTime);
-    if (playback) makeCurrent(z, 'radar_', t, p);
+  for (const k of pictureKinds) {
+    if (!k.on(R)) continue;
+    const time = k.time(last.images);
+    if (digits(time)) k.add(z.overlays, `/imgs/${k.folder}/${time}`);
+    if (playback) makeCurrent(z, k.prefix, t, p);
   }
 }
 
 /** Selection step 8. */
 export function syncSelection(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecord, p: TrackPoint): void {
-  if (R.synFloatShip) followShips(z, R, pointStamp(p.time).slice(0, 10));
-  const follow = (
-    on: boolean,
-    prefix: 'cloud_' | 'radar_',
-    time: string,
-    shown: string,
-    legend: string,
-    add: (base: string) => void,
-    remove: () => void,
-    folder: string,
-  ) => {
-    if (!on || makeCurrent(z, prefix, t, p)) return;
+  if (R.synFloatShip) followShips(z, R, pointStamp(p.time));
+  for (const k of pictureKinds) {
+    if (!k.on(R) || makeCurrent(z, k.prefix, t, p)) continue;
+    const time = k.time(p.images);
     if (digits(time)) {
-      add(`/imgs/${folder}/${time}`);
-      z.panel.legendText(legend, shown);
+      k.add(z.overlays, `/imgs/${k.folder}/${time}`);
+      z.panel.legendText(k.legend, k.shown(p.images));
     } else {
-      remove();
-      z.panel.legendText(legend, '');
+      k.remove(z.overlays);
+      z.panel.legendText(k.legend, '');
     }
-  };
-  const o = z.overlays;
-  follow(
-    R.synSatelliteCloud,
-    'cloud_',
-    p.images.satelliteTime,
-    p.images.satelliteFormatTime,
-    'satelliteCloudLegend',
-    (b) => o.addCloudImg(b),
-    () => o.removeCloudImg(),
-    'satellite',
-  );
-  follow(
-    R.synRadar,
-    'radar_',
-    p.images.radarTime,
-    p.images.radarFormatTime,
-    'radarLegend',
-    (b) => o.addRadarImg(b),
-    () => o.removeRadarImg(),
-    'radar',
-  );
+  }
 }
 
 /** Preloads every point's pictures, hidden, counting loads towards `canPlay`. */
@@ -113,34 +127,17 @@ export function loadTyphoonPic(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecor
     R.loaded += 1;
     if (R.loaded / R.antipate > 0.8) R.canPlay = true;
   };
-  const preload = (prefix: 'cloud_' | 'radar_', p: TrackPoint) => {
-    const className = prefix + plain(t.ename) + p.id;
+  const preload = (k: PictureKind, p: TrackPoint) => {
+    const className = k.prefix + plainName(t.ename) + p.id;
     if ([...z.pictures].some((x) => x.className === className)) {
       R.canPlay = true;
       return;
     }
-    const time = prefix === 'cloud_' ? p.images.satelliteTime : p.images.radarTime;
+    const time = k.time(p.images);
     if (!digits(time)) return;
-    const folder = prefix === 'cloud_' ? 'satellite' : 'radar';
-    const base = `/imgs/${folder}/${time}`;
-    const b = pictureBox(prefix === 'cloud_' ? 'satellite' : 'radarPoint', Number(time.slice(0, 4)));
-    const tiles: [string, L.LatLngBoundsExpression][] =
-      prefix === 'radar_' && isFullPic
-        ? [
-            [
-              `${base}.png`,
-              [
-                [b.south, b.west],
-                [b.north, b.east],
-              ],
-            ],
-          ]
-        : pictureTiles(base, b);
-    for (const [path, bounds] of tiles) {
-      const layer = L.imageOverlay(typhoonSettings().ctx + path, bounds, {
-        opacity: prefix === 'cloud_' ? 0.5 : 1,
-        className,
-      });
+    const b = pictureBox(k.box, Number(time.slice(0, 4)));
+    for (const [path, bounds] of pictureParts(`/imgs/${k.folder}/${time}`, b, k.folder === 'radar')) {
+      const layer = L.imageOverlay(typhoonSettings().ctx + path, bounds, { opacity: k.opacity, className });
       layer.once('load', loaded);
       asked += 1;
       layer.addTo(z.map);
@@ -148,10 +145,7 @@ export function loadTyphoonPic(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecor
       z.pictures.add(picture);
     }
   };
-  for (const p of t.points) {
-    if (R.synSatelliteCloud) preload('cloud_', p);
-    if (R.synRadar) preload('radar_', p);
-  }
+  for (const p of t.points) for (const k of pictureKinds) if (k.on(R)) preload(k, p);
   if (asked > 0) R.antipate = asked;
   else R.canPlay = true;
   z.applyPictureZoomRule();
@@ -159,54 +153,28 @@ export function loadTyphoonPic(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecor
 
 /** After a year pick, a search or unticking the current typhoon: the ticked switches again. */
 export function reapplySync(z: ZidMap, mark: TyphoonMark): void {
-  const { synSatelliteCloud, synRadar, synFloatShip } = z.syncStates();
+  const flags = z.syncStates();
   const o = z.overlays;
-  const pictures = (
-    kind: 'satellite' | 'radar',
-    time: string,
-    shown: string,
-    legend: string,
-    add: (base: string) => void,
-    remove: () => void,
-  ) => {
-    remove();
+  for (const k of pictureKinds) {
+    if (!k.on(flags)) continue;
+    k.remove(o);
+    const time = k.time(mark);
     if (mark.tid && digits(time)) {
-      add(`/imgs/${kind}/${time}`);
-      z.panel.legendText(legend, shown);
-      return;
+      k.add(o, `/imgs/${k.folder}/${time}`);
+      z.panel.legendText(k.legend, k.shown(mark));
+      continue;
     }
-    jsonpGet(`${typhoonSettings().ctx}/imgs/${kind}/default`, (answer) => {
+    ajaxCache(`/imgs/${k.folder}/default`, (answer) => {
       const a = answer as { state?: unknown; time?: unknown; formatTime?: unknown } | null;
       if (a && Number(a.state) === 0 && typeof a.time === 'string' && digits(a.time)) {
-        add(`/imgs/${kind}/${a.time}`);
-        z.panel.legendText(legend, typeof a.formatTime === 'string' ? a.formatTime : '');
-      } else z.panel.legendText(legend, '');
+        k.add(o, `/imgs/${k.folder}/${a.time}`);
+        z.panel.legendText(k.legend, typeof a.formatTime === 'string' ? a.formatTime : '');
+      } else z.panel.legendText(k.legend, '');
     });
-  };
-  if (synSatelliteCloud) {
-    pictures(
-      'satellite',
-      mark.satelliteTime,
-      mark.satelliteFormatTime,
-      'satelliteCloudLegend',
-      (b) => o.addCloudImg(b),
-      () => o.removeCloudImg(),
-    );
   }
-  if (synRadar) {
-    pictures(
-      'radar',
-      mark.radarTime,
-      mark.radarFormatTime,
-      'radarLegend',
-      (b) => o.addRadarImg(b),
-      () => o.removeRadarImg(),
-    );
-  }
-  if (synFloatShip) {
+  if (flags.synFloatShip) {
     o.removeShipStation();
-    const path = mark.tptime ? `/shipStation/view/${mark.tptime.slice(0, 10)}` : '/shipStation/view/default';
-    jsonpGet(typhoonSettings().ctx + path, (answer) => {
+    ajaxCache(shipStationPath(mark.tptime), (answer) => {
       if (Array.isArray(answer) && answer.length > 0) o.addShipStation(answer);
     });
   }

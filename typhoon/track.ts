@@ -10,7 +10,7 @@ import {
   trackPointLabel,
   verticalCaption,
 } from './labels';
-import type { TrackPoint, TyphoonRecord } from './records';
+import { plainName, type TrackPoint, type TyphoonRecord } from './records';
 import { hasTyphoonLabel, typhoonSettings } from './settings';
 import { BgMarker, Pathline, Typhoon } from './shapes';
 import { typhoonCircle_colors, typhone_type } from './tables';
@@ -28,7 +28,7 @@ const dot = (latlng: L.LatLngExpression, colour: string, radius: number) =>
   L.circleMarker(latlng, { radius, color: colour, fillColor: colour, weight: 1, opacity: 1, fillOpacity: 1 });
 
 /** The path-tab key of a typhoon: English name without parentheses, then its number. */
-export const tabKey = (t: Pick<TyphoonRecord, 'ename' | 'no'>) => t.ename.replace(/[()]/g, '') + t.no;
+export const tabKey = (t: Pick<TyphoonRecord, 'ename' | 'no'>) => plainName(t.ename) + t.no;
 
 /** A fresh drawing state for a typhoon, its group on the map and its icon at the first point. */
 export function createLayerRecord(
@@ -69,7 +69,7 @@ function placeWindShapes(R: TyphoonLayerRecord, p: TrackPoint, latlng: L.LatLng)
     if (circle) {
       if (shape) shape.setLatLng_Circle(latlng, circle);
       else {
-        const made = new Typhoon(latlng, circle, typhoonCircle_colors[position]) as unknown as WindShape;
+        const made: WindShape = new Typhoon(latlng, circle, typhoonCircle_colors[position]);
         R.layers.addLayer(made);
         R.t_layers[slot] = made;
       }

@@ -12,19 +12,16 @@ import {
   tiandituSubdomains,
   tiandituUrl,
 } from './tiles';
-import type { CoastalForecastPoint, TyphoonRecord } from './records';
+import { plainName, readCoastalList, type CoastalForecastPoint, type TyphoonRecord } from './records';
 import { coastGroup } from './coast';
 import { WeatherOverlays } from './overlays';
 import { Measurement, RectangleZoom } from './tools';
-import { loadTyphoonPic, reapplySync } from './sync';
+import { reapplySync } from './sync';
 import { noPanel, type PanelHooks, type TyphoonLayerRecord, type TyphoonMark } from './types';
 import { browserVersions, type BrowserFlags } from './versions';
-import { defCenter, defZoom, getTyphoonStrengthDesc } from './tables';
-import { getTyphoonDirection } from './labels';
-import { guardLine, loadTyphoon, selectPoint } from './track';
+import { defCenter, defZoom } from './tables';
+import { guardLine, selectPoint } from './track';
 import {
-  chooseForecastOrg,
-  hideTyphoon,
   pauseTyphoon,
   playTyphoon,
   removeAllTyphoon,
@@ -168,10 +165,6 @@ export class ZidMap {
     for (const line of [this.sourceLine, this.latlngLine]) line?.style.setProperty('color', lineColours[m]);
   }
 
-  getTyphoonStrengthDesc(code: string): string {
-    return getTyphoonStrengthDesc(code);
-  }
-
   /** The three hidden synchronisation switches of the panel. */
   syncStates(): SyncFlags {
     const ticked = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.checked === true;
@@ -184,7 +177,7 @@ export class ZidMap {
 
   /** Removes a typhoon's preloaded satellite and radar pictures. */
   removePreloadedPictures(ename: string): void {
-    const plain = ename.replace(/[()]/g, '');
+    const plain = plainName(ename);
     for (const picture of [...this.pictures]) {
       const name = picture.className ?? '';
       if (name.startsWith('cloud_' + plain) || name.startsWith('radar_' + plain)) {
@@ -196,20 +189,6 @@ export class ZidMap {
 
   guardLine(): void {
     guardLine(this);
-  }
-
-  loadTyphoon(
-    record: TyphoonRecord,
-    i: number,
-    R: TyphoonLayerRecord,
-    playback: boolean,
-    first: boolean,
-  ): void {
-    loadTyphoon(record, i, R, this, playback, first);
-  }
-
-  getTyphoonDirection(letters: string): string {
-    return getTyphoonDirection(letters);
   }
 
   selectedTyphoonPoint(id: string, index: string | number): void {
@@ -243,10 +222,6 @@ export class ZidMap {
     pauseTyphoon(this, id);
   }
 
-  hideTyphoon(id: string): void {
-    hideTyphoon(this, id);
-  }
-
   removeTyphoon(id: string): void {
     removeTyphoon(this, id);
   }
@@ -263,10 +238,6 @@ export class ZidMap {
     setOrgs(this, codes);
   }
 
-  chooseForecastOrg(): void {
-    chooseForecastOrg(this);
-  }
-
   /** The weather menus' overlays. */
   readonly overlays = new WeatherOverlays(this);
 
@@ -276,6 +247,18 @@ export class ZidMap {
   addCoastPoints(list: CoastalForecastPoint[], area: number, hours: number): void {
     this.coastLayer.get(area)?.remove();
     this.coastLayer.set(area, coastGroup(list, hours).addTo(this.map));
+  }
+
+  /** Asks a sea area's coastal forecast for `hours` through `request` and shows its points. */
+  requestCoastPoints(
+    area: number,
+    hours: number,
+    request: (path: string, callback: (answer: unknown) => void) => void,
+  ): void {
+    request(`/diamond8/view/${area}_${hours}.json`, (answer) => {
+      const list = readCoastalList(answer);
+      if (list) this.addCoastPoints(list, area, hours);
+    });
   }
 
   removeCoastPointsByTime(area: number): void {
@@ -333,9 +316,5 @@ export class ZidMap {
   /** Re-applies the ticked synchronisation switches for the current typhoon (none in this page). */
   reapplySync(mark: TyphoonMark): void {
     reapplySync(this, mark);
-  }
-
-  loadTyphoonPic(record: TyphoonRecord, R: TyphoonLayerRecord): void {
-    loadTyphoonPic(this, record, R);
   }
 }
