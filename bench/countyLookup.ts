@@ -2,6 +2,7 @@
 // county (every polygon of every feature), beside a bare bounding-box test of the same points.
 import { performance } from 'node:perf_hooks';
 import { countyBoundaries, featuresAt, type Position } from '../src/common/boundaries';
+import { median } from './median';
 
 function random(seed: number) {
   let a = seed;
@@ -41,7 +42,7 @@ export function measureCountyLookup(fixes = 1000, rounds = 20): { perFixMs: numb
       fn();
       ms.push(performance.now() - t0);
     }
-    return ms.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+    return median(ms);
   };
   const lookup = time(() => {
     for (const [lng, lat] of points) sink += featuresAt(countyBoundaries, lng, lat).length;

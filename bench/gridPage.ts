@@ -1,6 +1,13 @@
 // Runs in the benchmark's Chromium page: our grid picture against its two baselines.
-import { gridColorTable, gridValues, pngDataUrl, renderGridPixels, type Rgb } from '../src/forecast/wgyb/gridColor';
+import {
+  gridColorTable,
+  gridValues,
+  pngDataUrl,
+  renderGridPixels,
+  type Rgb,
+} from '../src/forecast/wgyb/gridColor';
 import { clearMissingGridValues, readGridFile } from '../src/forecast/wgyb/gridMap';
+import { median } from './median';
 
 interface GridText {
   text: string;
@@ -15,8 +22,6 @@ export interface GridTimes {
   fill: number;
   perCell: number;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 function time(runs: number, work: () => unknown): number {
   const ms: number[] = [];

@@ -2,6 +2,7 @@
 import * as L from 'leaflet';
 import { gridLabels, labelOffset, type GridFile } from '../src/forecast/wgyb/gridMap';
 import { leafletTMap } from '../src/platform/tmap/leaflet';
+import { median } from './median';
 
 export interface LabelTimes {
   labels: number;
@@ -11,7 +12,6 @@ export interface LabelTimes {
 
 type BenchMap = InstanceType<typeof leafletTMap.Map>;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const leafletOf = (map: BenchMap) => (map as unknown as { leaflet: L.Map }).leaflet;
 
 function mapArea(): HTMLElement {

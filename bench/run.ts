@@ -15,6 +15,7 @@ import { startSampleService } from '../sample-service/server';
 import { byNumber, nextSortState, sortByHeading, type SortState } from '../src/observation/sortRule';
 import { measureCountyLookup } from './countyLookup';
 import { benchGridLabels, benchGridRendering, benchWindParticles } from './grid';
+import { median } from './median';
 
 const runs = Number(process.env.RUNS ?? 5);
 /** `BENCH=grid` runs only the grid map's measurements. */
@@ -76,8 +77,6 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Me
   await context.close();
   return { ms, jsGzipKiB: bytes / 1024, marks };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /**
  * Re-sorting 2000 station rows by a heading (the tap rule, then the stable sort by the

@@ -5,6 +5,7 @@ import type * as Leaflet from 'leaflet';
 import { windComponents, windLayerOptions } from '../src/forecast/wgyb/windFile';
 import { leafletTMap } from '../src/platform/tmap/leaflet';
 import { WindLayer } from '../src/platform/tmap/windLayer';
+import { median } from './median';
 
 export interface WindTimes {
   particles: number;
@@ -34,8 +35,6 @@ function frameTimer() {
   };
 }
 
-const median = (xs: number[]) =>
-  xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]! : NaN;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function newMap() {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** The stand-in's switches for trying error paths: never for another site's pages. */
-export const controlPrefix = '/__sample/';
+const controlPrefix = '/__sample/';
 
 const isControl = (url: string) => url.startsWith(controlPrefix) || url === controlPrefix.slice(0, -1);
 

@@ -1,23 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { encodeFrame, readFrame, requestRecord } from '../legacy/frames';
-import { SampleClock } from './clock';
-import type { ServiceContext } from './context';
-import { FaultSwitches } from './faults';
-import { SampleModel } from './model';
-import { AccountStore } from './model/accounts';
 import { startLegacyGridServer, type LegacyGridServer } from './legacyGridServer';
-import { VersionSwitch } from './routes/version';
+import { newServiceContext } from './server';
 
-const clock = new SampleClock();
-clock.set('2026-07-10T10:20:00+08:00');
-const ctx: ServiceContext = {
-  clock,
-  faults: new FaultSwitches(),
-  model: new SampleModel(),
-  accounts: new AccountStore(clock),
-  version: new VersionSwitch(),
-};
+const ctx = newServiceContext();
+ctx.clock.set('2026-07-10T10:20:00+08:00');
 
 let server: LegacyGridServer;
 beforeAll(async () => {

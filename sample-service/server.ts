@@ -11,7 +11,11 @@ import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 import { allowAnyOrigin } from './cors';
 import { VersionSwitch } from './routes/version';
-import { startLegacyGridServer, type LegacyGridServer, type LegacyGridServerOptions } from './legacyGridServer';
+import {
+  startLegacyGridServer,
+  type LegacyGridServer,
+  type LegacyGridServerOptions,
+} from './legacyGridServer';
 import { typhoonPageSettings } from './routes/typhoon';
 
 export interface SampleServiceOptions {
@@ -83,17 +87,22 @@ export function configScript(origin: string, extra: Record<string, string | numb
     .join('\n');
 }
 
-export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+/** A fresh clock, fault switches, data and users, as one service shares them among its servers. */
+export function newServiceContext(): ServiceContext {
   const clock = new SampleClock();
-  let origin = '';
-  const ctx: ServiceContext = {
+  return {
     clock,
     faults: new FaultSwitches(),
     model: new SampleModel(),
     accounts: new AccountStore(clock),
     version: new VersionSwitch(),
   };
+}
+
+export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  let origin = '';
+  const ctx = newServiceContext();
   app.decorate('publicUrl', () => origin);
 
   allowAnyOrigin(app, 'Authorization, Content-Type', () => origin.replace(/\/$/, ''));

@@ -6,6 +6,7 @@ import { province } from '../src/common/province';
 import { colourNames, kinds, severities, type Level } from '../sample-service/model/warnings';
 import {
   decisionSeries,
+  escapeHtml,
   professionalSeries,
   seriesTemplatePath,
   warningTemplatePath,
@@ -24,9 +25,6 @@ const levelColours: Record<string, string> = {
   orange: '#fe9900',
   red: '#d72e29',
 };
-
-const escape = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 const page = (body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><style>
   @page { size: A4; margin: 18mm 16mm; }
@@ -48,25 +46,25 @@ function warningHtml(kindIndex: number): string {
   const rows = levelsOf(kindIndex)
     .map((level) => {
       const colour = levelColours[severities[level]] ?? '#3961ff';
-      return `<tr><td style="color:${colour}">${escape(kind.name + colourNames[level])}预警信号</td><td>${escape(kind.outlook(level))}，或者已经出现并可能持续。</td></tr>`;
+      return `<tr><td style="color:${colour}">${escapeHtml(kind.name + colourNames[level])}预警信号</td><td>${escapeHtml(kind.outlook(level))}，或者已经出现并可能持续。</td></tr>`;
     })
     .join('');
   const guides = kind.guidelines
     .split(/[；;]/)
-    .map((g) => `<p>${escape(g.replace(/。$/, ''))}。</p>`)
+    .map((g) => `<p>${escapeHtml(g.replace(/。$/, ''))}。</p>`)
     .join('');
   return page(`
-    <div class="office">${escape(province.name)}气象局</div>
+    <div class="office">${escapeHtml(province.name)}气象局</div>
     <div class="meta"><span>气象灾害预警信号</span><span>预警类型代码 ${kind.code}</span></div>
     <div class="rule"></div>
-    <h1>${escape(kind.name)}预警信号</h1>
+    <h1>${escapeHtml(kind.name)}预警信号</h1>
     <h2>一、信号等级及含义</h2>
     <table><tr><th>信号</th><th>含义</th></tr>${rows}</table>
     <h2>二、防御指南</h2>
     ${guides}
     <h2>三、发布与解除</h2>
     <p>本信号由各级气象台按照职责发布，预警区域、发布时间以各气象台发布的预警信息为准。天气条件低于本级标准后，发布单位及时降低级别或者解除信号。</p>
-    <div class="foot">${escape(province.name)}气象台<br>（样本文件）</div>`);
+    <div class="foot">${escapeHtml(province.name)}气象台<br>（样本文件）</div>`);
 }
 
 function seriesHtml(series: DocumentSeries): string {
@@ -77,22 +75,22 @@ function seriesHtml(series: DocumentSeries): string {
     )
     .join('');
   return page(`
-    <div class="office">${escape(series.title)}</div>
-    <div class="meta"><span>${escape(province.name)}气象台</span><span>${escape(series.type)}</span></div>
+    <div class="office">${escapeHtml(series.title)}</div>
+    <div class="meta"><span>${escapeHtml(province.name)}气象台</span><span>${escapeHtml(series.type)}</span></div>
     <div class="rule"></div>
-    <h1>${escape(series.summary)}</h1>
+    <h1>${escapeHtml(series.summary)}</h1>
     <h2>一、天气实况</h2>
     <p>过去24小时，全省大部地区以晴到多云天气为主，东部和南部局地出现小阵雨，累计降水量1～8毫米；全省平均气温较常年同期略偏高，日最高气温出现在中部平原。</p>
     <h2>二、未来三天天气预报</h2>
     <table><tr><th>区域</th><th>天气</th><th>气温</th><th>风向风力</th></tr>${rows}</table>
     <h2>三、影响分析及建议</h2>
-    <p>未来三天全省天气条件总体有利。建议各地、各有关部门密切关注天气变化，合理安排生产生活；${escape(series.type)}相关单位注意做好应对准备，及时获取最新预报预警信息。</p>
+    <p>未来三天全省天气条件总体有利。建议各地、各有关部门密切关注天气变化，合理安排生产生活；${escapeHtml(series.type)}相关单位注意做好应对准备，及时获取最新预报预警信息。</p>
     <div class="break"></div>
     <h2>四、附：近期气象要素统计</h2>
     <table><tr><th>日期</th><th>平均气温</th><th>降水量</th><th>日照时数</th></tr>
     ${[1, 2, 3, 4, 5, 6, 7].map((d) => `<tr><td>第${d}日</td><td>${(14 + ((d * 7) % 5)).toFixed(1)}℃</td><td>${((d * 13) % 9).toFixed(1)}毫米</td><td>${(5 + ((d * 3) % 6)).toFixed(1)}小时</td></tr>`).join('')}
     </table>
-    <div class="foot">${escape(province.name)}气象台<br>（样本文件）</div>`);
+    <div class="foot">${escapeHtml(province.name)}气象台<br>（样本文件）</div>`);
 }
 
 /** Every level a kind can reach: those with an outlook text. */

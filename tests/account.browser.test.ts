@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserHarness } from './harness';
+import { logIn, useBrowserHarness } from './harness';
 import { readPrivateStore } from './privateStore';
 
 const h = useBrowserHarness({ recordRequests: true });
@@ -29,12 +29,7 @@ async function userInfoCode(token: string): Promise<number> {
 /** Logged in through the login page, then on the drawer page of the given entry. */
 async function openFromDrawer(account: readonly [string, string] | undefined, entry: string): Promise<Page> {
   const page = await h.open(account ? '/login' : '/weatherForecast');
-  if (account) {
-    await page.locator('.login-phone input').fill(account[0]);
-    await page.locator('.login-password input').fill(account[1]);
-    await page.locator('.login-submit').click();
-    await page.waitForURL(/#\/weatherForecast$/);
-  }
+  if (account) await logIn(page, account);
   await expect.poll(() => tabLabels(page)).not.toEqual([]);
   await page.locator('.drawer-button').click();
   await page.locator('.menu-entry', { hasText: entry }).click();

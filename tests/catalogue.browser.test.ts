@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserHarness } from './harness';
+import { logIn, useBrowserHarness } from './harness';
 import { readPrivateStore } from './privateStore';
 
 // The product catalogue by role, the monitoring menu and the document lists with read marks.
@@ -11,13 +11,6 @@ const decisionUser = ['13800000008', 'Jcyh#2026qlan'] as const;
 
 const tileLabels = (page: Page) => page.locator('.mycp__tile span').allTextContents();
 const caption = (page: Page) => page.locator('.happeningtitle .van-nav-bar__title').textContent();
-
-async function logIn(page: Page, [phone, password]: readonly [string, string]) {
-  await page.locator('.login-phone input').fill(phone);
-  await page.locator('.login-password input').fill(password);
-  await page.locator('.login-submit').click();
-  await page.waitForURL(/#\/weatherForecast$/);
-}
 
 /** Taps every tile in turn and checks the route and title it opens. */
 async function tapEvery(page: Page, tiles: string, listed: string[], back: () => Promise<void>) {

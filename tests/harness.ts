@@ -25,6 +25,30 @@ export async function recordToasts(context: BrowserContext): Promise<void> {
 export const toastsSeen = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 
+/** Logs in on the login page the page shows, and waits for the forecast tab it leads to. */
+export async function logIn(page: Page, [phone, password]: readonly [string, string]): Promise<void> {
+  await page.locator('.login-phone input').fill(phone);
+  await page.locator('.login-password input').fill(password);
+  await page.locator('.login-submit').click();
+  await page.waitForURL(/#\/weatherForecast$/);
+}
+
+/** Calls an action of the page's app store with one text, as a screen of the app would. */
+export function callAppStore(page: Page, action: string, value: string): Promise<void> {
+  return page.evaluate(
+    ([action, value]) => {
+      type Store = Record<string, (v: string) => void>;
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } };
+        }
+      ).__vue_app__;
+      app.config.globalProperties.$pinia._s.get('appStore')?.[action]!(value);
+    },
+    [action, value] as const,
+  );
+}
+
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface BrowserHarness {

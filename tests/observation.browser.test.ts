@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useBrowserHarness } from './harness';
+import { callAppStore, logIn, useBrowserHarness } from './harness';
 import { stationList } from '../src/common/stations';
 
 // The live-observation tab against the sample service.
@@ -46,10 +46,7 @@ const cells = (page: Page, table: 'observed' | 'forecast', column: 1 | 2) =>
 describe('实况: station view', () => {
   it('shows the station, its periods, chart and both tables to a professional user', async () => {
     const page = await h.open('/login');
-    await page.locator('.login-phone input').fill(professional[0]);
-    await page.locator('.login-password input').fill(professional[1]);
-    await page.locator('.login-submit').click();
-    await page.waitForURL(/#\/weatherForecast$/);
+    await logIn(page, professional);
     await page.locator('.home-tabbar .van-tabbar-item', { hasText: '实况' }).click();
     await page.waitForURL(/#\/sk$/);
     const station = (await page.evaluate(() => localStorage.getItem('station')))!;
@@ -103,16 +100,8 @@ describe('实况: station view', () => {
     const [first, second] = [stationList[0]!, stationList[10]!];
     const page = await h.open('/sk', atStation(first.station));
     await expect.poll(() => cells(page, 'observed', 2).then((c) => c.length)).toBe(24);
-    await page.evaluate((station) => {
-      localStorage.setItem('station', station);
-      type Store = { setstation(v: string): void };
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } };
-        }
-      ).__vue_app__;
-      app.config.globalProperties.$pinia._s.get('appStore')?.setstation(station);
-    }, second.station);
+    await page.evaluate((station) => localStorage.setItem('station', station), second.station);
+    await callAppStore(page, 'setstation', second.station);
     await expect
       .poll(() =>
         h.service.requests.filter((r) => r.path === '/api/Forecast/GetSwgList').map((r) => r.query.StationNo),
@@ -125,15 +114,7 @@ describe('实况 header switch', () => {
   it.each(['渟城', '汐湄市'])('sizes the place segment for %s by the screen width', async (name) => {
     const page = await h.open('/sk');
     await page.waitForSelector('.station-table-observed tbody td');
-    await page.evaluate((title) => {
-      type Store = { settitle(v: string): void };
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } };
-        }
-      ).__vue_app__;
-      app.config.globalProperties.$pinia._s.get('appStore')?.settitle(title);
-    }, name);
+    await callAppStore(page, 'settitle', name);
     await expect.poll(() => page.locator('.home-header .place-title').textContent()).toBe(name);
     const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
     const place = await box('.segment-place');

@@ -1,38 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { dialog, unreloaded, updateControls } from './updateControls';
 import { newerUpdates, type Release } from '../sample-service/routes/version';
 
 const h = useBrowserHarness();
 
-async function announce(release: Release, holdAtHalf = false) {
-  const answer = await fetch(h.service.url + '__sample/version', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ release, holdAtHalf }),
-  });
-  expect(answer.ok).toBe(true);
-}
+const { announce, openWithDialog } = updateControls(h);
 
-afterEach(() => announce('current'));
-
-const dialog = (page: Page) => page.locator('.update-dialog');
 const popup = (page: Page) => page.locator('.update-progress');
 const gaugeText = (page: Page) => page.locator('.update-gauge .van-circle__text').textContent();
 const notices = (page: Page) =>
   page
     .locator('.native-notice')
     .evaluateAll((els) => els.map((el) => [el.children[0]?.textContent, el.children[1]?.textContent]));
-
-/** The home shell with the dialog up, and a mark that a reload would wipe. */
-async function openWithDialog(): Promise<Page> {
-  const page = await h.open('/weatherForecast');
-  await dialog(page).waitFor({ state: 'visible' });
-  await page.evaluate(() => ((window as unknown as { unreloaded: boolean }).unreloaded = true));
-  return page;
-}
-const unreloaded = (page: Page) =>
-  page.evaluate(() => (window as unknown as { unreloaded?: boolean }).unreloaded === true);
 
 describe('version check and update', () => {
   it("shows no dialog when the service announces the app's own version", async () => {

@@ -1,30 +1,16 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { dialog, unreloaded, updateControls } from './updateControls';
 import { packagePublicKey, type Release } from '../sample-service/routes/version';
 
 // A deployment that configures the packages' signing key.
 const h = useBrowserHarness({ config: { updatePublicKey: packagePublicKey } });
 
-async function announce(release: Release) {
-  const answer = await fetch(h.service.url + '__sample/version', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ release }),
-  });
-  expect(answer.ok).toBe(true);
-}
-afterEach(() => announce('current'));
-
-const dialog = (page: Page) => page.locator('.update-dialog');
-const unreloaded = (page: Page) =>
-  page.evaluate(() => (window as unknown as { unreloaded?: boolean }).unreloaded === true);
+const { announce, openWithDialog } = updateControls(h);
 
 async function confirmUpdate(release: Release) {
   await announce(release);
-  const page = await h.open('/weatherForecast');
-  await dialog(page).waitFor({ state: 'visible' });
-  await page.evaluate(() => ((window as unknown as { unreloaded: boolean }).unreloaded = true));
+  const page = await openWithDialog();
   const fetched = page.waitForResponse((r) => r.url().includes('/Update/'));
   const loaded = page.waitForEvent('load');
   loaded.catch(() => undefined);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserHarness } from './harness';
+import { callAppStore, useBrowserHarness } from './harness';
 
 // The warning map in the app's page: tiles from the sample service, markers and chips by
 // picture, the table, the info windows and the filter popup.
@@ -58,18 +58,6 @@ const markers = 'img.leaflet-marker-icon';
 const countText = (page: Page) => page.locator('.warning__count').textContent();
 const tableColumn = (page: Page, column: number) =>
   page.locator(`.warning__table-body tr td:nth-child(${column})`).allTextContents();
-
-function setWarningCode(page: Page, code: string): Promise<void> {
-  return page.evaluate((value) => {
-    type Store = { setwarningcode(v: string): void };
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } };
-      }
-    ).__vue_app__;
-    app.config.globalProperties.$pinia._s.get('appStore')?.setwarningcode(value);
-  }, code);
-}
 
 /** The service's answer to the unfiltered query, at the service's present time. */
 async function inForce(): Promise<typeof crafted> {
@@ -282,7 +270,7 @@ describe('warning map', () => {
       .toBe(1);
 
     const loads = queries.length;
-    await setWarningCode(page, '2106');
+    await callAppStore(page, 'setwarningcode', '2106');
     await expect.poll(() => queries.length).toBe(loads + 1);
     expect(queries.at(-1)?.get('Areacode')).toBe('2101,2111');
   });

@@ -113,14 +113,14 @@ export interface Box {
 const cellsPerDegree = 20;
 
 const area: MapAreaEntry = provinceArea();
-export const areaBox: Box = {
+const areaBox: Box = {
   minlng: area.minlng,
   maxlng: area.maxlng,
   minlat: area.minlat,
   maxlat: area.maxlat,
 };
 /** The isoline server's grid reaches half a degree beyond the area on every side. */
-export const isolineBox: Box = {
+const isolineBox: Box = {
   minlng: area.minlng - 0.5,
   maxlng: area.maxlng + 0.5,
   minlat: area.minlat - 0.5,

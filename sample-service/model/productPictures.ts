@@ -5,7 +5,7 @@ import { Raster } from '../pictures/raster';
 import { chance } from './noise';
 import { elementRows, type ObsElementCode } from './obsRecords';
 import type { ObservationModel } from './observations';
-import { hourMs, lastCompleteHour, localParts, parseLocal } from './time';
+import { hourMs, lastCompleteHour, localParts, parseDigits } from './time';
 import type { WeatherModel } from './weather';
 import { isMissing } from './weather';
 
@@ -118,15 +118,14 @@ function mapElement(folder: StationMapFolder, hours: number): ObsElementCode {
   }
 }
 
-const mapName = /^(\d{4})(\d{2})(\d{2})(\d{2})_(\d{4})(\d{2})(\d{2})(\d{2})\.png$/;
+const mapName = /^(\d{10})_(\d{10})\.png$/;
 
 /** The window of a map's name, or undefined when the name is not one. */
 export function stationMapWindow(name: string): { start: number; end: number } | undefined {
   const m = mapName.exec(name);
   if (!m) return undefined;
-  const [y1, mo1, d1, h1, y2, mo2, d2, h2] = m.slice(1);
-  const start = parseLocal(`${y1}-${mo1}-${d1} ${h1}:00`);
-  const end = parseLocal(`${y2}-${mo2}-${d2} ${h2}:00`);
+  const start = parseDigits(m[1]!);
+  const end = parseDigits(m[2]!);
   if (start === undefined || end === undefined || end <= start) return undefined;
   return { start, end };
 }
@@ -195,53 +194,63 @@ function timeBar(raster: Raster, time: number, paint: number): void {
     for (let x = 0; x < length; x++) raster.set(x, y, paint);
 }
 
-/** A radar echo frame: the rain rate over the province as reflectivity bands. */
-export function radarFramePng(weather: WeatherModel, time: number): Buffer {
+/**
+ * A loop frame: the province in blocks of 4 pixels, each painted by `paintAt` at its centre
+ * (undefined leaves the ground), outlined, with the time bar.
+ */
+function loopFrame(
+  time: number,
+  paintAt: (lng: number, lat: number) => number | undefined,
+  palette: readonly Rgb[],
+): Buffer {
   const raster = new Raster(480, 400, { left: 20, top: 20, width: 440, height: 360 });
   raster.fillProvince(1);
   const step = 4;
   for (let y = 0; y < raster.height; y += step) {
     for (let x = 0; x < raster.width; x += step) {
-      const [lng, lat] = raster.toGeo(x + step / 2, y + step / 2);
-      const { rate } = weather.rainRateAt(lng, lat, 'radar', time);
-      if (rate < 0.1) continue;
-      const band = Math.min(radarColours.length - 1, Math.floor(Math.log2(rate * 4 + 1)));
-      for (let dy = 0; dy < step; dy++)
-        for (let dx = 0; dx < step; dx++) raster.set(x + dx, y + dy, 3 + band);
+      const paint = paintAt(...raster.toGeo(x + step / 2, y + step / 2));
+      if (paint === undefined) continue;
+      for (let dy = 0; dy < step; dy++) for (let dx = 0; dx < step; dx++) raster.set(x + dx, y + dy, paint);
     }
   }
   raster.strokeProvince(2, 1);
   timeBar(raster, time, 2);
-  return raster.png([[20, 24, 32], [52, 58, 70], [200, 200, 210], ...radarColours]);
+  return raster.png(palette);
 }
+
+/** A radar echo frame: the rain rate over the province as reflectivity bands. */
+export function radarFramePng(weather: WeatherModel, time: number): Buffer {
+  return loopFrame(
+    time,
+    (lng, lat) => {
+      const { rate } = weather.rainRateAt(lng, lat, 'radar', time);
+      if (rate < 0.1) return undefined;
+      return 3 + Math.min(radarColours.length - 1, Math.floor(Math.log2(rate * 4 + 1)));
+    },
+    [[20, 24, 32], [52, 58, 70], [200, 200, 210], ...radarColours],
+  );
+}
+
+const satelliteGreys: Rgb[] = Array.from({ length: 8 }, (_, i) => {
+  const v = 120 + i * 19;
+  return [v, v, v] as Rgb;
+});
 
 /** A satellite infrared frame: cloud cover as grey levels over a dark ground. */
 export function satelliteFramePng(weather: WeatherModel, time: number): Buffer {
-  const raster = new Raster(480, 400, { left: 20, top: 20, width: 440, height: 360 });
-  raster.fillProvince(1);
-  const step = 4;
-  for (let y = 0; y < raster.height; y += step) {
-    for (let x = 0; x < raster.width; x += step) {
-      const [lng, lat] = raster.toGeo(x + step / 2, y + step / 2);
+  return loopFrame(
+    time,
+    (lng, lat) => {
       const cloud = weather.cloudAt(lng, lat, 'satellite', time);
-      if (cloud < 0.2) continue;
-      const level = Math.min(7, Math.floor((cloud - 0.2) * 10));
-      for (let dy = 0; dy < step; dy++)
-        for (let dx = 0; dx < step; dx++) raster.set(x + dx, y + dy, 3 + level);
-    }
-  }
-  raster.strokeProvince(2, 1);
-  timeBar(raster, time, 2);
-  const greys: Rgb[] = Array.from({ length: 8 }, (_, i) => {
-    const v = 120 + i * 19;
-    return [v, v, v] as Rgb;
-  });
-  return raster.png([[10, 20, 40], [40, 60, 50], [230, 200, 80], ...greys]);
+      return cloud < 0.2 ? undefined : 3 + Math.min(7, Math.floor((cloud - 0.2) * 10));
+    },
+    [[10, 20, 40], [40, 60, 50], [230, 200, 80], ...satelliteGreys],
+  );
 }
 
 /** The frame time of a loop picture's name (yyyyMMddHHmm), or undefined. */
 export function frameTime(day: string, name: string, extension: string): number | undefined {
-  const m = new RegExp(`^(\\d{4})(\\d{2})(\\d{2})(\\d{2})(\\d{2})\\.${extension}$`).exec(name);
-  if (!m || `${m[1]}${m[2]}${m[3]}` !== day) return undefined;
-  return parseLocal(`${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}`);
+  const m = new RegExp(`^(\\d{12})\\.${extension}$`).exec(name);
+  if (!m || !m[1]!.startsWith(day)) return undefined;
+  return parseDigits(m[1]!);
 }

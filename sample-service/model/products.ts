@@ -487,7 +487,7 @@ export class ProductModel {
 }
 
 /** Markup no screen may run or load: scripts, event attributes, script links, frames, CSS pictures. */
-export function hostileMarkup(n: number): string {
+function hostileMarkup(n: number): string {
   return (
     `<script>window.__pwned = 'script ${n}'</script>` +
     `<img src="x" onerror="window.__pwned = 'onerror ${n}'">` +
@@ -513,7 +513,8 @@ function typhoonsOf(year: number): { number: number; start: number; end: number 
   });
 }
 
-const escapeHtml = (text: string) =>
+/** Text as HTML: the five characters markup gives meaning to, escaped. */
+export const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocal, lastCompleteHour, parseLocal } from './time';
+import { formatLocal, lastCompleteHour, parseDigits, parseLocal } from './time';
 
 describe('local time texts', () => {
   it.each([
@@ -16,6 +16,21 @@ describe('local time texts', () => {
     '%s is no time',
     (text) => {
       expect(parseLocal(text)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['20240514', '2024-05-13T16:00:00.000Z'],
+    ['2024051415', '2024-05-14T07:00:00.000Z'],
+    ['202405141506', '2024-05-14T07:06:00.000Z'],
+  ])('%s in digits is read as local time', (text, utc) => {
+    expect(new Date(parseDigits(text)!).toISOString()).toBe(utc);
+  });
+
+  it.each(['20240230', '20241301', '2024051424', '202405141060', '202405141', '2024-05-14', ''])(
+    '%s is no time in digits',
+    (text) => {
+      expect(parseDigits(text)).toBeUndefined();
     },
   );
 

@@ -91,6 +91,19 @@ export function parseLocal(text: string): number | undefined {
   return localParts(ms).day === day ? ms : undefined;
 }
 
+/**
+ * A local time written in digits as file names carry it ("yyyyMMdd", "yyyyMMddHH" or
+ * "yyyyMMddHHmm"); undefined when it is not one.
+ */
+export function parseDigits(text: string): number | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})?(\d{2})?$/.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute] = m.slice(1).map((s) => (s === undefined ? 0 : Number(s)));
+  const ms = fromLocal(year!, month!, day!, hour, minute);
+  // 20240230 would roll over into March: not a date.
+  return formatLocal(ms, 'yyyyMMddHHmm'.slice(0, text.length)) === text ? ms : undefined;
+}
+
 /** Start of the local hour (the offset is whole hours, so UTC hours line up). */
 export function hourStart(ms: number): number {
   return Math.floor(ms / hourMs) * hourMs;

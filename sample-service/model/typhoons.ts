@@ -5,8 +5,9 @@
 import type { CoastalForecastPoint } from '../../typhoon/records';
 import { unit } from './noise';
 import { dayMs, formatLocal, fromLocal, hourMs, localParts } from './time';
+import { round1 } from './weather';
 
-export const firstTyphoonYear = 2000;
+const firstTyphoonYear = 2000;
 
 export const forecastOrgs: Readonly<Record<string, string>> = {
   BABJ: '中国',
@@ -37,7 +38,7 @@ const names: readonly (readonly [string, string, string])[] = [
 
 export type Strength = 'TD' | 'TS' | 'STS' | 'TY' | 'STY' | 'SuperTY';
 
-export function strengthOf(windMs: number): Strength {
+function strengthOf(windMs: number): Strength {
   if (windMs >= 51) return 'SuperTY';
   if (windMs >= 41.5) return 'STY';
   if (windMs >= 32.7) return 'TY';
@@ -94,7 +95,6 @@ const compass = [
   'NW',
   'NNW',
 ];
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const r = Math.PI / 180;
@@ -247,6 +247,9 @@ function schedule(own: TrackPointRow[], other: TrackPointRow[]): Record<string, 
 
 const synopticMs = 3 * hourMs;
 
+/** The k-th typhoon of a year (from 0): "YYYYNN", also the seed of its track. */
+const typhoonId = (year: number, k: number) => `${year}${String(k + 1).padStart(2, '0')}`;
+
 export class TyphoonModel {
   /** The "no active typhoon" switch: the newest typhoon counts as ended. */
   noActiveTyphoon = false;
@@ -265,7 +268,7 @@ export class TyphoonModel {
   private pastYear(year: number): SampleTyphoon[] {
     const count = 3 + Math.floor(unit('count', year) * 4);
     return Array.from({ length: count }, (_, k) => {
-      const seed = `${year}${String(k + 1).padStart(2, '0')}`;
+      const seed = typhoonId(year, k);
       const month = 5 + Math.floor((k * 6) / count);
       const start = fromLocal(year, month, 1 + Math.floor(unit(seed, 'day') * 20), 8);
       const n = 16 + Math.floor(unit(seed, 'n') * 20);
@@ -287,16 +290,17 @@ export class TyphoonModel {
     );
     const aStart = aTimes[0] as number;
     const bTimes = Array.from({ length: 18 }, (_, j) => aStart + dayMs - (17 - j) * 6 * hourMs);
-    const seedOf = (k: number) => `${year}${String(k + 1).padStart(2, '0')}`;
     const tracks: TrackPointRow[][] = [];
     for (let k = 0; k < count - 2; k++) {
       const end = aStart - (count - 2 - k) * 15 * dayMs;
-      const n = 14 + Math.floor(unit(seedOf(k), 'n') * 12);
+      const n = 14 + Math.floor(unit(typhoonId(year, k), 'n') * 12);
       const times = Array.from({ length: n }, (_, j) => end - (n - 1 - j) * 6 * hourMs);
-      tracks.push(buildTrack({ seed: seedOf(k), times, forecasts: true }));
+      tracks.push(buildTrack({ seed: typhoonId(year, k), times, forecasts: true }));
     }
-    tracks.push(buildTrack({ seed: seedOf(count - 2), times: bTimes, forecasts: true }));
-    tracks.push(buildTrack({ seed: seedOf(count - 1), times: aTimes, forecasts: true, lifeEnd: 0.6 }));
+    tracks.push(buildTrack({ seed: typhoonId(year, count - 2), times: bTimes, forecasts: true }));
+    tracks.push(
+      buildTrack({ seed: typhoonId(year, count - 1), times: aTimes, forecasts: true, lifeEnd: 0.6 }),
+    );
     const list = tracks.map((t, k) => this.typhoon(year, k, t, k === count - 1 && !this.noActiveTyphoon));
     const a = list[count - 1] as SampleTyphoon;
     const b = list[count - 2] as SampleTyphoon;
@@ -313,7 +317,7 @@ export class TyphoonModel {
     const no = `${String(year).slice(2)}${String(k + 1).padStart(2, '0')}`;
     const [ename, cname, meaning] = names[(year * 7 + k * 3) % names.length] as [string, string, string];
     return {
-      id: `${year}${String(k + 1).padStart(2, '0')}`,
+      id: typhoonId(year, k),
       ename,
       cname,
       no,

@@ -269,6 +269,29 @@ const leadRange = [90, 240] as const;
 const lapseMs = 2 * hourMs;
 const longestRunHours = 96;
 
+/** A warning's record as the service sends it, from its office seated at `seat`. */
+function warningRecord(
+  k: WarningKind,
+  level: Level,
+  office: string,
+  seat: ModelStation,
+  at: { issued: number; inserted: number; forecast: string; note?: string },
+): IssuedWarning['record'] {
+  const typename = `${k.name}${colourNames[level]}预警`;
+  return {
+    eventType: k.code,
+    severity: severities[level],
+    headline: office,
+    Typename: typename,
+    description: `${office}${formatLocal(at.issued, 'yyyy年MM月dd日HH时mm分')}发布${typename}信号${at.note ?? ''}：预计${at.forecast}，请注意防范。`,
+    Defense_Guidelines: k.guidelines,
+    insertime: isoLocal(at.inserted),
+    warningTime: isoLocal(at.issued),
+    lng: seat.lng,
+    lat: seat.lat,
+  };
+}
+
 export class WarningModel {
   private readonly stationLevels = new Map<string, Level[]>();
   private readonly officeLevels = new Map<string, Level[]>();
@@ -364,23 +387,15 @@ export class WarningModel {
       office.kind === 'province'
         ? [...new Set(places.map((s) => s.cityName))].join('、')
         : places.map((s) => (s.areacode.length === 4 ? '市区' : s.placeName)).join('、');
-    const typename = `${k.name}${colourNames[run.level]}预警`;
     return {
       areaCode: office.code,
       office: office.kind,
       issued,
-      record: {
-        eventType: k.code,
-        severity: severities[run.level],
-        headline: office.name,
-        Typename: typename,
-        description: `${office.name}${formatLocal(issued, 'yyyy年MM月dd日HH时mm分')}发布${typename}信号：预计${area}${k.outlook(run.level)}，请注意防范。`,
-        Defense_Guidelines: k.guidelines,
-        insertime: isoLocal(issued + Math.round(between(1, 4, 'insert', id)) * minuteMs),
-        warningTime: isoLocal(issued),
-        lng: office.seat.lng,
-        lat: office.seat.lat,
-      },
+      record: warningRecord(k, run.level, office.name, office.seat, {
+        issued,
+        inserted: issued + Math.round(between(1, 4, 'insert', id)) * minuteMs,
+        forecast: area + k.outlook(run.level),
+      }),
     };
   }
 
@@ -400,26 +415,18 @@ export class WarningModel {
     const seat =
       modelStations.find((st) => st.areacode === areaCode) ?? mainStationOfCity(areaCode.slice(0, 4))!;
     const issued = Math.floor(nowMs / 1000) * 1000;
-    const office = `${name}气象台`;
-    const typename = `${k.name}${colourNames[level]}预警`;
     const outlook = k.outlook(level as Level) || k.outlook(2) || k.outlook(3);
     const w: IssuedWarning = {
       areaCode,
       office: areaCode.length === 4 ? 'city' : 'county',
       issued,
-      record: {
-        eventType: k.code,
-        severity: severities[level]!,
-        headline: office,
-        Typename: typename,
+      record: warningRecord(k, level as Level, `${name}气象台`, seat, {
+        issued,
+        inserted: issued + minuteMs,
         // The count keeps two warnings of one second apart.
-        description: `${office}${formatLocal(issued, 'yyyy年MM月dd日HH时mm分')}发布${typename}信号（第${this.added.length + 1}次）：预计${name}${outlook}，请注意防范。`,
-        Defense_Guidelines: k.guidelines,
-        insertime: isoLocal(issued + minuteMs),
-        warningTime: isoLocal(issued),
-        lng: seat.lng,
-        lat: seat.lat,
-      },
+        note: `（第${this.added.length + 1}次）`,
+        forecast: name + outlook,
+      }),
     };
     this.added.push(w);
     return w;

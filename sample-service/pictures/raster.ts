@@ -1,27 +1,6 @@
 // Palette pictures of the province drawn from the model: the outline, filled shapes and dots.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { encodePalettePng, type Rgb } from '../tiles/png';
-
-type Ring = readonly (readonly [number, number])[];
-
-let rings: Ring[] | undefined;
-
-function provinceRings(): Ring[] {
-  if (rings) return rings;
-  const file = join(import.meta.dirname, '../../src/common/boundaries/province.json');
-  const collection = JSON.parse(readFileSync(file, 'utf8')) as {
-    features: { geometry: { type: string; coordinates: unknown } }[];
-  };
-  rings = [];
-  for (const { geometry } of collection.features) {
-    const polygons = (
-      geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates
-    ) as Ring[][];
-    for (const polygon of polygons) rings.push(...polygon);
-  }
-  return rings;
-}
+import { provinceRings } from '../tiles/tile';
 
 /** Longitude and latitude of the picture's edges. */
 export interface GeoBox {
@@ -31,7 +10,7 @@ export interface GeoBox {
   north: number;
 }
 
-export const provinceBox: GeoBox = { west: 118.2, south: 38.0, east: 127.0, north: 44.3 };
+const provinceBox: GeoBox = { west: 118.2, south: 38.0, east: 127.0, north: 44.3 };
 
 export class Raster {
   readonly pixels: Uint8Array;

@@ -1,16 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { province, stationPlaces } from '../../src/common/province';
-import { formatLocal, fromLocal, hourMs } from '../model/time';
-
-/** "YYYYMMDDHH" in local time, or undefined. */
-function readD10(text: string): number | undefined {
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h] = m.slice(1).map(Number) as [number, number, number, number];
-  const ms = fromLocal(y, mo, d, h, 0, 0);
-  return formatLocal(ms, 'yyyyMMddHH') === text ? ms : undefined;
-}
+import { formatLocal, hourMs, parseDigits } from '../model/time';
 
 /**
  * The isoline server's files of past hours: /气象等值面图/D8/<element>/21-D10.js (the data file)
@@ -22,7 +13,7 @@ export function registerIsolines(app: FastifyInstance, ctx: ServiceContext): voi
     async (request, reply) => {
       const { d8, folder, file } = request.params;
       const m = /^(\d{2})-(\d{10})\.(js|json)$/.exec(file);
-      const time = m ? readD10(m[2]!) : undefined;
+      const time = m ? parseDigits(m[2]!) : undefined;
       const nowMs = ctx.clock.now().getTime();
       if (!m || m[1] !== province.code || time === undefined || time > nowMs) return reply.code(404).send();
       if (m[3] === 'json') {

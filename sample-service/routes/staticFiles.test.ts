@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from '../server';
+import type { ValueGridFile } from '../model/gridField';
 
 // The files of the static area that the endpoints name.
 
@@ -105,23 +106,13 @@ describe('the grid files', () => {
     expect(wind.latlngs).toEqual({ maxlat: 43.6, minlat: 38.6, minlng: 118.7, maxlng: 125.9 });
   });
 
-  interface GridFileBody {
-    Data: number[][];
-    Width: number;
-    Height: number;
-    MinLon: number;
-    MaxLon: number;
-    MinLat: number;
-    MaxLat: number;
-    times: string;
-  }
   const firstFile = async (type: string) => {
     const [first] = (await data('/api/GDSPCC/GetGeDianList', {
       type,
       time: '2026-07-15 15:05:00',
       hour: '3',
     })) as { FileUrl: string; times: string }[];
-    return { entry: first!, grid: (await file(first!.FileUrl)).json() as GridFileBody };
+    return { entry: first!, grid: (await file(first!.FileUrl)).json() as ValueGridFile };
   };
 
   it('hold columns west to east of values north to south, as the point forecast has them', async () => {

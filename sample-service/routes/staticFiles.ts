@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
 import { isForecastIssue } from '../model/forecast';
-import { formatLocal, fromLocal, hourMs } from '../model/time';
+import { formatLocal, hourMs, parseDigits } from '../model/time';
 import { fogHazeChartPng, type FogHazeKind } from '../tiles/fogHazeChart';
 import { articlePage } from '../model/products';
 import { staticBase } from './request';
@@ -17,11 +17,9 @@ export function cityForecastPath(issue: number): string {
 }
 
 function issueOfName(name: string): number | undefined {
-  const m = /^czb_(\d{4})(\d{2})(\d{2})(\d{2})\.json$/.exec(name);
-  if (!m) return undefined;
-  const [y, mo, d, h] = m.slice(1).map(Number) as [number, number, number, number];
-  const issue = Date.UTC(y, mo - 1, d, h) - 8 * hourMs;
-  return cityForecastPath(issue) === cityForecastFolder + name && isForecastIssue(issue) ? issue : undefined;
+  const m = /^czb_(\d{10})\.json$/.exec(name);
+  const issue = m ? parseDigits(m[1]!) : undefined;
+  return issue !== undefined && isForecastIssue(issue) ? issue : undefined;
 }
 
 const staticDir = join(import.meta.dirname, '../static');
@@ -55,13 +53,11 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServiceContext): 
 
   // The fog and haze charts the product list names: one a day, issued at 06:00.
   app.get<{ Params: { name: string } }>('/Static/Product/WMYB/:name', async (request, reply) => {
-    const m = /^(wu|mai)_(\d{4})(\d{2})(\d{2})\.png$/.exec(request.params.name);
-    if (!m) return reply.code(404).send();
-    const [kind, y, mo, d] = m.slice(1) as [FogHazeKind, string, string, string];
-    const issued = fromLocal(Number(y), Number(mo), Number(d), 6);
-    if (!Number.isFinite(issued) || issued > now() || formatLocal(issued, 'yyyyMMdd') !== y + mo + d)
-      return reply.code(404).send();
-    return reply.type('image/png').send(fogHazeChartPng(ctx.model.weather, kind, issued));
+    const m = /^(wu|mai)_(\d{8})\.png$/.exec(request.params.name);
+    const day = m ? parseDigits(m[2]!) : undefined;
+    const issued = day === undefined ? undefined : day + 6 * hourMs;
+    if (issued === undefined || issued > now()) return reply.code(404).send();
+    return reply.type('image/png').send(fogHazeChartPng(ctx.model.weather, m![1] as FogHazeKind, issued));
   });
 
   app.get<{ Params: { element: string; issue: string; name: string } }>(

@@ -9,11 +9,11 @@ import { forecastOrgs } from '../model/typhoons';
 import { encodePalettePng, type Rgb } from '../tiles/png';
 import { isTile, paintTile, tileSize } from '../tiles/tile';
 
-export const typhoonSitePath = 'typhoon-site';
+const typhoonSitePath = 'typhoon-site';
 const callbackName = /^[A-Za-z_$][\w$]*$/;
 
 /** The service's answer to a path below its base, or undefined for an unknown path. */
-export function typhoonAnswer(ctx: ServiceContext, path: string, now: number): unknown {
+function typhoonAnswer(ctx: ServiceContext, path: string, now: number): unknown {
   const model = ctx.model.typhoons;
   const latest = model.latestYear(now);
   let m: RegExpExecArray | null;
@@ -67,7 +67,7 @@ function tile(kind: string, z: number, x: number, y: number): Buffer {
 const tiandituLayers = new Set(['ter', 'cta', 'tbo', 'img', 'cia', 'ibo']);
 
 /** The statistics site's remote log script: it only reads the page's queue. */
-export const remoteLogScript = 'window.__maqRead = (window._maq || []).length;\n';
+const remoteLogScript = 'window.__maqRead = (window._maq || []).length;\n';
 export const remoteLogIntegrity = 'sha384-' + createHash('sha384').update(remoteLogScript).digest('base64');
 // A transparent 1 x 1 GIF.
 const pixel = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');

@@ -22,7 +22,7 @@ const shadeColour: Record<FogHazeKind, Rgb> = { wu: [150, 165, 190], mai: [196, 
 const weatherOf: Record<FogHazeKind, string> = { wu: '雾', mai: '霾' };
 
 /** Stations whose 24 hours from the chart's time bring the kind's weather. */
-export function shadedStations(weather: WeatherModel, kind: FogHazeKind, chartTime: number): ModelStation[] {
+function shadedStations(weather: WeatherModel, kind: FogHazeKind, chartTime: number): ModelStation[] {
   return modelStations.filter((s) =>
     Array.from({ length: 24 }, (_, i) => chartTime + (i + 1) * hourMs).some(
       (t) => weather.hour(s, t).weather === weatherOf[kind],

@@ -18,6 +18,25 @@ const palette: readonly Rgb[] = [
 
 type Ring = readonly (readonly [number, number])[];
 
+let rings: Ring[] | undefined;
+
+/** Rings of the province from the committed outline, [lng, lat] pairs; holes and islands alike. */
+export function provinceRings(): Ring[] {
+  if (rings) return rings;
+  const file = join(import.meta.dirname, '../../src/common/boundaries/province.json');
+  const collection = JSON.parse(readFileSync(file, 'utf8')) as {
+    features: { geometry: { type: string; coordinates: unknown } }[];
+  };
+  rings = [];
+  for (const { geometry } of collection.features) {
+    const polygons = (
+      geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates
+    ) as Ring[][];
+    for (const polygon of polygons) rings.push(...polygon);
+  }
+  return rings;
+}
+
 interface Outline {
   /** Rings of the province, [lng, lat] pairs; holes and islands alike, filled even-odd. */
   rings: Ring[];
@@ -28,17 +47,7 @@ interface Outline {
 }
 
 function loadOutline(): Outline {
-  const file = join(import.meta.dirname, '../../src/common/boundaries/province.json');
-  const collection = JSON.parse(readFileSync(file, 'utf8')) as {
-    features: { geometry: { type: string; coordinates: unknown } }[];
-  };
-  const rings: Ring[] = [];
-  for (const { geometry } of collection.features) {
-    const polygons = (
-      geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates
-    ) as Ring[][];
-    for (const polygon of polygons) rings.push(...polygon);
-  }
+  const rings = provinceRings();
   const points = rings.flat();
   return {
     rings,
