@@ -33,10 +33,19 @@ export async function logIn(page: Page, [phone, password]: readonly [string, str
   await page.waitForURL(/#\/weatherForecast$/);
 }
 
-/** Calls an action of the page's app store with one text, as a screen of the app would. */
-export function callAppStore(page: Page, action: string, value: string): Promise<void> {
+/**
+ * Calls an action of the page's app store with one text, as a screen of the app would; `stored`
+ * keys are written first in the same turn, so no other step of the app can come between.
+ */
+export function callAppStore(
+  page: Page,
+  action: string,
+  value: string,
+  stored: Record<string, string> = {},
+): Promise<void> {
   return page.evaluate(
-    ([action, value]) => {
+    ([action, value, stored]) => {
+      for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
       type Store = Record<string, (v: string) => void>;
       const app = (
         document.querySelector('#app') as unknown as {
@@ -45,7 +54,7 @@ export function callAppStore(page: Page, action: string, value: string): Promise
       ).__vue_app__;
       app.config.globalProperties.$pinia._s.get('appStore')?.[action]!(value);
     },
-    [action, value] as const,
+    [action, value, stored] as const,
   );
 }
 

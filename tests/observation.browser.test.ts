@@ -100,8 +100,8 @@ describe('实况: station view', () => {
     const [first, second] = [stationList[0]!, stationList[10]!];
     const page = await h.open('/sk', atStation(first.station));
     await expect.poll(() => cells(page, 'observed', 2).then((c) => c.length)).toBe(24);
-    await page.evaluate((station) => localStorage.setItem('station', station), second.station);
-    await callAppStore(page, 'setstation', second.station);
+    // the pick and its store call in one turn: place tracking must not come between them
+    await callAppStore(page, 'setstation', second.station, { station: second.station });
     await expect
       .poll(() =>
         h.service.requests.filter((r) => r.path === '/api/Forecast/GetSwgList').map((r) => r.query.StationNo),
