@@ -8,19 +8,17 @@ import { isRecord, text } from '../common/guards';
  */
 export function readWarningList(data: unknown): WarningRecord[] | undefined {
   if (!Array.isArray(data)) return undefined;
-  return data
-    .filter(isRecord)
-    .map((row) => ({
-      ...row,
-      eventType: text(row.eventType),
-      severity: text(row.severity),
-      headline: text(row.headline),
-      Typename: text(row.Typename),
-      description: text(row.description),
-      Defense_Guidelines: text(row.Defense_Guidelines),
-      insertime: text(row.insertime),
-      warningTime: text(row.warningTime),
-      lng: row.lng as number | string,
-      lat: row.lat as number | string,
-    }));
+  return data.filter(isRecord).map((row) => ({
+    ...row,
+    eventType: text(row.eventType),
+    severity: text(row.severity),
+    headline: text(row.headline),
+    Typename: text(row.Typename),
+    description: text(row.description),
+    Defense_Guidelines: text(row.Defense_Guidelines),
+    insertime: text(row.insertime),
+    warningTime: text(row.warningTime),
+    lng: row.lng as number | string,
+    lat: row.lat as number | string,
+  }));
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, hourLabel, pointChartOption, pointChartWindowEnd, pointTooltip } from './pointForecastChart';
+import {
+  dayLabel,
+  hourLabel,
+  pointChartOption,
+  pointChartWindowEnd,
+  pointTooltip,
+} from './pointForecastChart';
 import { pointForecastSeries, readPointForecast } from './pointForecast';
 
 /** 32 three-hourly records from 2024-03-11 08:00 (a Monday). */

@@ -253,7 +253,11 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** The picture as a PNG data URL, or undefined when there is none to show. */
-export function renderGridImage(grid: Grid | GridValues, box: GridBox, colorTable: ColorTable): string | undefined {
+export function renderGridImage(
+  grid: Grid | GridValues,
+  box: GridBox,
+  colorTable: ColorTable,
+): string | undefined {
   const pixels = renderGridPixels(grid, box, colorTable);
   return pixels && pngDataUrl(pixels);
 }

@@ -122,7 +122,10 @@ describe('one simulated day', () => {
                 if (fails) return reject(undefined);
                 if (area === '21') {
                   // Both answers are in: what this check had to notify.
-                  const candidates = [...pendingCounty, ...rows.filter((r) => String(r.headline).includes('栖岚省'))];
+                  const candidates = [
+                    ...pendingCounty,
+                    ...rows.filter((r) => String(r.headline).includes('栖岚省')),
+                  ];
                   for (const r of candidates) {
                     if (!warningPushDefaults.type.includes(String(r.eventType))) continue;
                     const key = warningKey(r);

@@ -9,7 +9,12 @@ import {
   runStarts,
   temperatureRange,
 } from './hourlyChartOption';
-import { minuteRainAxis, minuteRainChartOption, minuteRainTooltip, showsTimeLabel } from './minuteRainChartOption';
+import {
+  minuteRainAxis,
+  minuteRainChartOption,
+  minuteRainTooltip,
+  showsTimeLabel,
+} from './minuteRainChartOption';
 import { weekAxis, weekChartOption } from './weekChartOption';
 
 function hours(weather: (i: number) => string, temperature: (i: number) => number, n = 24): HourlyEntry[] {
