@@ -2,7 +2,6 @@ import type { SampleClock } from './clock';
 import type { FaultSwitches } from './faults';
 import type { AccountStore } from './model/accounts';
 import type { SampleModel } from './model';
-import type { VersionSwitch } from './routes/version';
 
 /** What every route module gets: the shared clock and fault switches, the data and the users. */
 export interface ServiceContext {
@@ -11,7 +10,14 @@ export interface ServiceContext {
   model: SampleModel;
   accounts: AccountStore;
   /** What the service announces as the current release, and the version it serves the app at. */
-  version: VersionSwitch;
+  version: VersionState;
+}
+
+/** The version switch as the routes share it; `routes/version.ts` names the releases and keeps it. */
+export interface VersionState {
+  release: string;
+  holdAtHalf: boolean;
+  appcode: string;
 }
 
 declare module 'fastify' {

@@ -22,6 +22,9 @@ function resolveImport(from: string, specifier: string): string | undefined {
   );
 }
 
+/** Every folder of the tree whose modules import each other: the app, its neighbours, the stand-in. */
+export const graphFolders = ['src', 'typhoon', 'legacy', 'sample-service'] as const;
+
 /** Each module's relative imports, as paths relative to `root`. */
 export function importGraph(root: string, folders: readonly string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>();
@@ -73,7 +76,7 @@ export function importCycles(graph: ReadonlyMap<string, readonly string[]>): str
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const cycles = importCycles(importGraph(process.cwd(), ['src', 'typhoon', 'legacy'].filter(existsSync)));
+  const cycles = importCycles(importGraph(process.cwd(), graphFolders));
   for (const group of cycles) console.log('cycle:', group.join(' <-> '));
   process.exitCode = cycles.length > 0 ? 1 : 0;
 }

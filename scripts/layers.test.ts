@@ -1,6 +1,9 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { importCycles, importGraph } from './importGraph';
+import { graphFolders, importCycles, importGraph } from './importGraph';
 
 // The layer rule and the import graph, checked on small fixtures and on the tree itself.
 
@@ -59,9 +62,27 @@ describe('import cycles', () => {
     expect(importCycles(graph)).toEqual([['a', 'b', 'c'], ['d']]);
   });
 
-  it('are none in the app, the typhoon page or the legacy scripts', () => {
-    const graph = importGraph(root, ['src', 'legacy']);
+  it('are none in the app, the typhoon page, the legacy scripts or the stand-in service', () => {
+    const graph = importGraph(root, graphFolders);
     expect(graph.size).toBeGreaterThan(100);
+    for (const folder of graphFolders)
+      expect([...graph.keys()].some((m) => m.startsWith(folder + '/'))).toBe(true);
     expect(importCycles(graph)).toEqual([]);
+  });
+
+  it('are found in the typhoon page once a helper type points back at the map object', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'graph-'));
+    try {
+      cpSync(join(root, 'typhoon'), join(copy, 'typhoon'), { recursive: true });
+      appendFileSync(
+        join(copy, 'typhoon/types.ts'),
+        "\nexport type { ZidMap as MapObject } from './zidMap';\n",
+      );
+      const cycles = importCycles(importGraph(copy, ['typhoon']));
+      expect(cycles).toHaveLength(1);
+      expect(cycles[0]).toEqual(expect.arrayContaining(['typhoon/types.ts', 'typhoon/zidMap.ts']));
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });

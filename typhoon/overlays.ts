@@ -8,7 +8,7 @@ import { provinces } from './records';
 import { ajaxCache } from './service';
 import { isFullPic, typhoonSettings } from './settings';
 import { ClosedContours, StationDiv, YjMarker } from './shapes';
-import type { ZidMap } from './zidMap';
+import type { FollowingOverlays, ZidMap } from './types';
 
 const site = () => typhoonSettings().curCtx;
 const service = () => typhoonSettings().ctx;
@@ -205,7 +205,7 @@ export function pictureParts(
 /** Image times are digits; the year is their first four. */
 const imageTime = (base: string) => /(\d{4})\d*$/.exec(base);
 
-export class WeatherOverlays {
+export class WeatherOverlays implements FollowingOverlays {
   pointsLayer: L.LayerGroup | undefined;
   forecastWeatherLayer: L.LayerGroup | undefined;
   cityForecast = false;

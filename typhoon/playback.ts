@@ -4,19 +4,13 @@ import { readTyphoonRecord } from './records';
 import { ajaxCache } from './service';
 import { isDirect } from './settings';
 import { createLayerRecord, loadTyphoon, showChosenOrgs } from './track';
-import type { TyphoonLayerRecord } from './types';
-import type { ZidMap } from './zidMap';
+import type { SyncFlags, TyphoonLayerRecord, ZidMap } from './types';
 import { loadTyphoonPic } from './sync';
 
 export const stepMs = 100;
 /** How long a playback start waits for related records before it plays without them. */
 export const relatedWaitMs = 5000;
 
-export interface SyncFlags {
-  synSatelliteCloud: boolean;
-  synRadar: boolean;
-  synFloatShip: boolean;
-}
 export const noSync: SyncFlags = { synSatelliteCloud: false, synRadar: false, synFloatShip: false };
 
 // A playback start still waiting for related records, per drawing state.

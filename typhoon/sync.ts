@@ -3,13 +3,18 @@
 // turns one on.
 import * as L from 'leaflet';
 import { pointStamp } from './labels';
-import { pictureBox, pictureParts, type WeatherOverlays } from './overlays';
-import type { SyncFlags } from './playback';
+import { pictureBox, pictureParts } from './overlays';
 import { plainName, type PointImages, type TrackPoint, type TyphoonRecord } from './records';
 import { ajaxCache } from './service';
 import { typhoonSettings } from './settings';
-import type { TyphoonLayerRecord, TyphoonMark } from './types';
-import type { PictureOverlay, ZidMap } from './zidMap';
+import type {
+  FollowingOverlays,
+  PictureOverlay,
+  SyncFlags,
+  TyphoonLayerRecord,
+  TyphoonMark,
+  ZidMap,
+} from './types';
 
 const digits = (time: string) => /^\d{8,14}$/.test(time);
 
@@ -25,8 +30,8 @@ interface PictureKind {
   on(flags: SyncFlags): boolean;
   time(images: PointImages): string;
   shown(images: PointImages): string;
-  add(o: WeatherOverlays, base: string): void;
-  remove(o: WeatherOverlays): void;
+  add(o: FollowingOverlays, base: string): void;
+  remove(o: FollowingOverlays): void;
 }
 
 const pictureKinds: readonly PictureKind[] = [

@@ -3,7 +3,7 @@ import * as L from 'leaflet';
 import type { MapType } from './settings';
 import { defCenter, defZoom } from './tables';
 import { isMapType } from './tiles';
-import type { ZidMap } from './zidMap';
+import type { ZidMap } from './types';
 
 const byId = (id: string) => document.getElementById(id);
 

@@ -14,8 +14,7 @@ import { plainName, type TrackPoint, type TyphoonRecord } from './records';
 import { hasTyphoonLabel, typhoonSettings } from './settings';
 import { BgMarker, Pathline, Typhoon } from './shapes';
 import { typhoonCircle_colors, typhone_type } from './tables';
-import type { TyphoonLayerRecord, TyphoonMark, WindShape } from './types';
-import type { ZidMap } from './zidMap';
+import type { TyphoonLayerRecord, TyphoonMark, WindShape, ZidMap } from './types';
 import { syncSelection, syncStep } from './sync';
 
 export const gapMs = 86400000;

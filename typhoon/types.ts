@@ -1,5 +1,7 @@
 // Drawing state and the panel's marks, shared by the map object and the panel.
 import type * as L from 'leaflet';
+import type { TyphoonRecord } from './records';
+import type { MapType } from './settings';
 
 /** The nine values that name one typhoon in the panel, the path tabs and the legend. */
 export interface TyphoonMark {
@@ -91,3 +93,48 @@ export const noPanel: PanelHooks = {
   legendText: () => undefined,
   setLoading: () => undefined,
 };
+
+export interface SyncFlags {
+  synSatelliteCloud: boolean;
+  synRadar: boolean;
+  synFloatShip: boolean;
+}
+
+/** A picture overlay (satellite or radar) that the zoom rule shows below zoom 9 while current. */
+export interface PictureOverlay {
+  layer: L.ImageOverlay;
+  current: boolean;
+  /** Preloaded pictures of a playback: "cloud_" or "radar_" + English name + point id. */
+  className?: string;
+}
+
+/** The weather overlays that follow a typhoon's drawing. */
+export interface FollowingOverlays {
+  addCloudImg(base: string): void;
+  removeCloudImg(): void;
+  addRadarImg(base: string): void;
+  removeRadarImg(): void;
+  addShipStation(rows: unknown): void;
+  removeShipStation(): void;
+}
+
+/**
+ * The map object as its helpers see it. The helpers take this, not the class in `zidMap.ts`,
+ * which builds on them: so no import runs back to it.
+ */
+export interface ZidMap {
+  readonly map: L.Map;
+  readonly layers: Map<string, TyphoonLayerRecord>;
+  readonly typhoonDatas: Map<string, TyphoonRecord>;
+  orgs: string[];
+  panel: PanelHooks;
+  readonly pictures: Set<PictureOverlay>;
+  readonly overlays: FollowingOverlays;
+  applyPictureZoomRule(): void;
+  removePreloadedPictures(ename: string): void;
+  syncStates(): SyncFlags;
+  changeTilelayer(m: MapType): void;
+  measure(): void;
+  fangda(): void;
+  suoxiao(): void;
+}

@@ -17,33 +17,25 @@ import { coastGroup } from './coast';
 import { WeatherOverlays } from './overlays';
 import { Measurement, RectangleZoom } from './tools';
 import { reapplySync } from './sync';
-import { noPanel, type PanelHooks, type TyphoonLayerRecord, type TyphoonMark } from './types';
+import {
+  noPanel,
+  type PanelHooks,
+  type PictureOverlay,
+  type SyncFlags,
+  type TyphoonLayerRecord,
+  type TyphoonMark,
+  type ZidMap as ZidMapShape,
+} from './types';
 import { browserVersions, type BrowserFlags } from './versions';
 import { defCenter, defZoom } from './tables';
 import { guardLine, selectPoint } from './track';
-import {
-  pauseTyphoon,
-  playTyphoon,
-  removeAllTyphoon,
-  removeTyphoon,
-  setOrgs,
-  showTyphoon,
-  type SyncFlags,
-} from './playback';
+import { pauseTyphoon, playTyphoon, removeAllTyphoon, removeTyphoon, setOrgs, showTyphoon } from './playback';
 
 export * from './tables';
 
-/** A picture overlay (satellite or radar) that the zoom rule shows below zoom 9 while current. */
-export interface PictureOverlay {
-  layer: L.ImageOverlay;
-  current: boolean;
-  /** Preloaded pictures of a playback: "cloud_" or "radar_" + English name + point id. */
-  className?: string;
-}
-
 export const pictureZoomLimit = 9;
 
-export class ZidMap {
+export class ZidMap implements ZidMapShape {
   map!: L.Map;
   tilelayer!: L.TileLayer;
   tilelayer1: L.TileLayer | undefined;
@@ -239,7 +231,7 @@ export class ZidMap {
   }
 
   /** The weather menus' overlays. */
-  readonly overlays = new WeatherOverlays(this);
+  readonly overlays: WeatherOverlays = new WeatherOverlays(this);
 
   /** Coastal forecast points by sea area. */
   readonly coastLayer = new Map<number, L.LayerGroup>();

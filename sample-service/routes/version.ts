@@ -1,7 +1,7 @@
 import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
+import type { ServiceContext, VersionState } from '../context';
 import { ok, page } from '../envelope';
 
 export const currentVersion = '测试包版本1.0.14';
@@ -62,7 +62,7 @@ export const packageSignature = sign('sha256', packageBytes, {
  * the newer one once its genuine package has gone out whole, as a device that installed it would
  * run; back to the current one when the release is.
  */
-export class VersionSwitch {
+export class VersionSwitch implements VersionState {
   release: Release = 'current';
   holdAtHalf = false;
   appcode: string = currentVersion;
