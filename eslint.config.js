@@ -3,51 +3,99 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const axiosMessage = 'requests go through src/service (requestClient, staticFile)';
 
 // Layers, bottom to top: platform and common; core; service; the screens by subsystem.
 // A layer imports only those below it, and one subsystem's screens never reach into another's.
 const screens = ['shell', 'forecast', 'observation', 'warnings', 'legal'];
-const up = (folders) => `^(\\./)?(\\.\\./)+(src/)?(${folders.join('|')})(/|$)`;
-// Lazy imports too: esquery's regex cannot hold a bare "/", so it is spelt \x2F there.
+const root = dirname(fileURLToPath(import.meta.url));
+
+// Relative imports are matched by the path they resolve to, so that a folder's name says nothing:
+// src/common/tileMenu importing ../warnings is src/common/warnings, not the warnings screens.
+const layerPlugin = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const [{ folders, message }] = context.options;
+        const check = (node) => {
+          const source = node?.type === 'Literal' ? node.value : undefined;
+          if (typeof source !== 'string' || !source.startsWith('.')) return;
+          const target = relative(root, resolve(dirname(context.filename), source))
+            .split(sep)
+            .join('/');
+          if (folders.some((f) => target === f || target.startsWith(f + '/')))
+            context.report({ node, message });
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          // lazy imports too
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+  },
+};
+
 const forbid = (folders, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ regex: up(folders), message }] }],
-  'no-restricted-syntax': [
-    'error',
-    { selector: `ImportExpression[source.value=/${up(folders).replaceAll('/', '\\x2F')}/]`, message },
-  ],
+  plugins: { layers: layerPlugin },
+  rules: { 'layers/imports': ['error', { folders: folders.map((f) => `src/${f}`), message }] },
 });
 
 export const layerRules = [
   {
     files: ['src/platform/**', 'src/common/**'],
-    rules: forbid(
+    ...forbid(
       ['core', 'service', ...screens],
       'platform and common stand at the bottom: they import nothing above them',
     ),
   },
   {
     files: ['src/core/**'],
-    rules: forbid(['service', ...screens], 'core imports only platform and common'),
+    ...forbid(['service', ...screens], 'core imports only platform and common'),
   },
   {
     files: ['src/service/**'],
-    rules: forbid(screens, 'the service layer imports no screen'),
+    ...forbid(screens, 'the service layer imports no screen'),
   },
   ...screens.map((own) => ({
     files: [`src/${own}/**`],
     // The route table names every screen of the app.
     ignores: own === 'shell' ? ['src/shell/routes.ts'] : [],
-    rules: forbid(
+    ...forbid(
       screens.filter((s) => s !== own),
       'screens of one subsystem share with another only through core, service or common',
     ),
   })),
   {
     files: ['typhoon/**', 'legacy/**'],
-    rules: forbid(
+    ...forbid(
       ['core', 'service', ...screens],
-      'the typhoon page and the legacy scripts share only src/common with the app',
+      'the typhoon page and the legacy scripts share only src/common and src/platform with the app',
     ),
+  },
+  {
+    // The stand-in answers as the outside services do: it may share the app's data and record
+    // types, never a screen's code.
+    files: ['sample-service/**'],
+    ...forbid(screens, 'the sample service imports no screen: what both sides need lives in src/common'),
+  },
+  {
+    files: ['**/*.{js,ts,vue}'],
+    // The request client and the session's token call are the only HTTP clients; tests stub them.
+    ignores: ['src/service/**', 'src/core/session.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: axiosMessage }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportExpression[source.value='axios']", message: axiosMessage },
+      ],
+    },
   },
 ];
 

@@ -14,7 +14,7 @@ import {
   forecastIconKeys,
   obsCardIconKeys,
   tabPictureNames,
-} from '../src/forecast/tqyb/iconKeys';
+} from '../src/common/iconKeys';
 import { mapWeatherIconKeys } from '../src/forecast/mapIconKeys';
 
 const out = new URL('../assets/image/tqyb/', import.meta.url).pathname;

@@ -16,7 +16,7 @@ import type { SampleClock } from '../clock';
 import { formatLocal } from './time';
 import type { UserInfoRecord as AppUserInfoRecord } from '../../src/service/types';
 // The app's own list, so the service refuses what the app refuses.
-import { weakPasswords } from '../../src/shell/login/weakPasswords';
+import { weakPasswords } from '../../src/common/weakPasswords';
 
 export type RoleId = 7 | 8 | 9;
 

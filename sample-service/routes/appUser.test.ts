@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from '../server';
-import { weakPasswords } from '../../src/shell/login/weakPasswords';
+import { weakPasswords } from '../../src/common/weakPasswords';
 
 // The token checks of the account calls and the role-bound document lists.
 

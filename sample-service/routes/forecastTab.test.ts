@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cities } from '../../src/common/province';
 import { stationList } from '../../src/common/stations';
 import { weatherIconKey } from '../../src/common/weather';
-import { forecastIconKeys } from '../../src/forecast/tqyb/iconKeys';
+import { forecastIconKeys } from '../../src/common/iconKeys';
 import { startSampleService, type SampleService } from '../server';
 
 // What the forecast tab reads: the city forecast file and the current weather of a station.

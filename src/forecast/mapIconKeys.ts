@@ -1,6 +1,6 @@
 // Which weather pictures the maps and the town list ship, by picture key. Kept apart from the
 // picture URLs so that the script drawing the pictures can read it under Node.
-import { forecastIconKeys } from './tqyb/iconKeys';
+import { forecastIconKeys } from '../common/iconKeys';
 
 /**
  * The forecast set's keys and the texts with a hyphen ("小雨-中雨"), which the key rule keeps,

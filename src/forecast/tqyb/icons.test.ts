@@ -7,7 +7,7 @@ import {
   nightIconKeys,
   obsCardIconKeys,
   tabPictureNames,
-} from './iconKeys';
+} from '../../common/iconKeys';
 import {
   currentWeatherIcons,
   dayIcons,

@@ -7,7 +7,7 @@ import {
   nightIconKeys,
   obsCardIconKeys,
   tabPictureNames,
-} from './iconKeys';
+} from '../../common/iconKeys';
 
 // Every picture gets a file of its own: inlined, the whole family would ride in this chunk.
 const forecastFiles = import.meta.glob<string>('../../../assets/image/tqyb/forecast/*.png', {
