@@ -1,7 +1,7 @@
 // The scenic spots of the tourism screens: the packaged list `js.json` and the descriptions.
-import axios from 'axios';
 import { isRecord, rows, text } from '../common/guards';
 import { picturesByName } from '../common/pictureSet';
+import { fetchStaticJson } from '../service/staticFile';
 import { scenicSpotOrder, scenicSpotSources } from './scenicSpotData';
 
 /** One entry of `js.json`; the snapshot fields are overwritten before use and never shown. */
@@ -43,7 +43,7 @@ export function readScenicSpots(body: unknown): ScenicSpotRecord[] {
 
 /** "./js.json" beside the app's pages, by a plain GET. */
 export async function fetchScenicSpots(): Promise<ScenicSpotRecord[]> {
-  const response = await axios.get<unknown>('./js.json', { withXSRFToken: false });
-  if (!Array.isArray(response.data) && !isRecord(response.data)) throw new Error('js.json: no list');
-  return readScenicSpots(response.data);
+  const body = await fetchStaticJson('js.json', { area: 'app' });
+  if (!Array.isArray(body) && !isRecord(body)) throw new Error('js.json: no list');
+  return readScenicSpots(body);
 }

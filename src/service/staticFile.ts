@@ -1,26 +1,63 @@
-// Files of the static-file area, fetched bare: no token, no loading toast, no time suffix.
+// Static files, fetched bare: no token, no loading toast, no time suffix. The one client for the
+// static-file area (`apiurl`), the token server's area (`tokenStaticUrl`) and the app's own files.
 import axios from 'axios';
 import { appConfig } from '../core/config';
+
+/** Where a file lies: the static-file area, the token server's area, or beside the app's pages. */
+export type StaticArea = 'apiurl' | 'tokenStaticUrl' | 'app';
+
+export interface StaticFileOptions {
+  /** `apiurl` unless named. */
+  area?: StaticArea;
+  signal?: AbortSignal;
+  /** Gives up after the app's request time-out; without it a file waits as long as it takes. */
+  timed?: boolean;
+}
+
+const areaBase = (area: StaticArea): string => (area === 'app' ? './' : appConfig()[area]);
 
 /** A path below the static-file base; never an address of its own or a step out of the area. */
 export function isStaticPath(path: string): boolean {
   return path !== '' && !/^[a-z][a-z0-9+.-]*:|^[\\/]|\.\.|[\\]/i.test(path.trim());
 }
 
-/**
- * The JSON file at `path` below `apiurl`; a leading byte-order mark is dropped. Rejects on a
- * path outside the area, a failed fetch and a body that is no JSON.
- */
-export async function fetchStaticJson(path: string, signal?: AbortSignal): Promise<unknown> {
-  if (!isStaticPath(path)) throw new Error('not a path of the static-file area');
-  const response = await axios.get<unknown>(appConfig().apiurl + path.trim(), {
+/** The text without a leading UTF-8 byte-order mark, which JSON.parse rejects. */
+export const stripBom = (body: string): string => (body.charCodeAt(0) === 0xfeff ? body.slice(1) : body);
+
+/** A file's body as JSON: text is parsed once its byte-order mark is gone; throws on no JSON. */
+export const readStaticJson = (body: unknown): unknown =>
+  typeof body === 'string' ? (JSON.parse(stripBom(body)) as unknown) : body;
+
+async function get(url: string, { signal, timed }: StaticFileOptions): Promise<unknown> {
+  const response = await axios.get<unknown>(url, {
     responseType: 'text',
+    // parsed by the caller, once the byte-order mark is gone
     transformResponse: [(data: unknown) => data],
     signal,
-    // no XSRF cookie exists here; reading it would hold the send
+    ...(timed ? { timeout: appConfig().requestTimeoutMs } : {}),
+    // no XSRF cookie exists here; reading it would hold the send for a cookie-store round trip
     withXSRFToken: false,
   });
-  const body = response.data;
-  if (typeof body !== 'string') return body;
-  return JSON.parse(body.charCodeAt(0) === 0xfeff ? body.slice(1) : body) as unknown;
+  return response.data;
+}
+
+/** The body of the file at `path` in its area, unparsed. Rejects on a path outside the area and a failed fetch. */
+export async function fetchStaticBody(path: string, options: StaticFileOptions = {}): Promise<unknown> {
+  if (!isStaticPath(path)) throw new Error('not a path of the static-file area');
+  return get(areaBase(options.area ?? 'apiurl') + path.trim(), options);
+}
+
+/**
+ * The JSON file at `path` in its area (`apiurl` by default); a leading byte-order mark is dropped.
+ * Rejects on a path outside the area, a failed fetch and a body that is no JSON.
+ */
+export async function fetchStaticJson(path: string, options: StaticFileOptions = {}): Promise<unknown> {
+  return readStaticJson(await fetchStaticBody(path, options));
+}
+
+/** The JSON file at an address below `apiurl` (one of its files names the next beside it). */
+export async function fetchStaticJsonAt(url: string, options: StaticFileOptions = {}): Promise<unknown> {
+  const { apiurl } = appConfig();
+  if (!url.startsWith(apiurl)) throw new Error('not an address of the static-file area');
+  return fetchStaticJson(url.slice(apiurl.length), options);
 }

@@ -1,14 +1,13 @@
 // Traffic weather: the province's roads coloured by the forecast of one element, and what a
 // tap on a road tells (the nearest station's observation and the point's forecast).
-import axios from 'axios';
 import { onMounted, onScopeDispose, ref } from 'vue';
 import { formatDate } from '../../common/formatDate';
 import { firstRow, isRecord, num, rows, text } from '../../common/guards';
 import { useLatest } from '../../common/latest';
-import { appConfig } from '../../core/config';
 import type { Bounds, InfoWindow, LngLat, Polyline, TMap, TMapApi } from '../../platform/tmap';
 import { loadTMap } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { fetchStaticJson } from '../../service/staticFile';
 import { pointForecastRecords, pointForecastSeries } from '../pointForecast/pointForecast';
 
 export type RoadElementKey = 'TMP' | 'ER03' | 'EDA10' | 'VIS';
@@ -163,9 +162,7 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
     if (!fileUrl || !load.current) return;
     let body: unknown;
     try {
-      body = (
-        await axios.get<unknown>(appConfig().tokenStaticUrl + roadFilePath(fileUrl), { withXSRFToken: false })
-      ).data;
+      body = await fetchStaticJson(roadFilePath(fileUrl), { area: 'tokenStaticUrl' });
     } catch (error) {
       console.warn('traffic weather: no road file', error instanceof Error ? error.message : '');
       return; // no message; the previous drawing stays

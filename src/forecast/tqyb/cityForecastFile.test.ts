@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from '../../core/config';
-import { fetchCityForecastFile, parseCityForecastFile, stripBom } from './cityForecastFile';
+import { fetchCityForecastFile, parseCityForecastFile } from './cityForecastFile';
 
 const get = vi.fn();
 vi.mock('axios', () => ({ default: { get: (...args: unknown[]) => get(...args) } }));
@@ -15,11 +15,6 @@ describe('the city forecast file', () => {
     ['without one', file],
   ])('parses a body %s', (_case, body) => {
     expect(parseCityForecastFile(body)?.[0]?.StaName).toBe('渟城');
-  });
-
-  it('strips only a leading mark', () => {
-    expect(stripBom('\ufeff[]')).toBe('[]');
-    expect(stripBom('[\ufeff]')).toBe('[\ufeff]');
   });
 
   it.each([['not json'], ['{"a":1}'], ['']])('gives nothing for %j', (body) => {

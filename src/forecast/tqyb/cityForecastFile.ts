@@ -1,15 +1,11 @@
-import axios from 'axios';
-import { appConfig } from '../../core/config';
+import { fetchStaticBody, readStaticJson } from '../../service/staticFile';
 import { cityForecastFileUrl, readCityForecastFile } from './forecastData';
 import type { CityForecastRecord } from './types';
 
-/** The text without a leading UTF-8 byte-order mark, which JSON.parse rejects. */
-export const stripBom = (body: string): string => (body.charCodeAt(0) === 0xfeff ? body.slice(1) : body);
-
-/** Parses the file's text; undefined when it is no JSON list. */
-export function parseCityForecastFile(body: string): CityForecastRecord[] | undefined {
+/** Reads the file's body (text or parsed); undefined when it is no JSON list. */
+export function parseCityForecastFile(body: unknown): CityForecastRecord[] | undefined {
   try {
-    return readCityForecastFile(JSON.parse(stripBom(body)));
+    return readCityForecastFile(readStaticJson(body));
   } catch {
     return undefined;
   }
@@ -22,27 +18,16 @@ export interface FileFetchOptions {
 }
 
 /**
- * The city forecast file at `path` below `apiurl`, through the plain HTTP client: no token,
+ * The city forecast file at `path` below `apiurl`, through the static-file client: no token,
  * no loading toast, no time-out. Rejects on a failed fetch and on a body that is no list.
  */
 export async function fetchCityForecastFile(
   path: string,
   options: FileFetchOptions = {},
 ): Promise<CityForecastRecord[]> {
-  const { apiurl } = appConfig();
-  const url = options.time ? cityForecastFileUrl(apiurl, path, options.time) : apiurl + path;
-  const response = await axios.get<unknown>(url, {
-    responseType: 'text',
-    // parsed here, once the byte-order mark is gone
-    transformResponse: [(data: unknown) => data],
-    signal: options.signal,
-    // no XSRF cookie exists here; reading it would hold the send for a cookie-store round trip
-    withXSRFToken: false,
-  });
-  const records =
-    typeof response.data === 'string'
-      ? parseCityForecastFile(response.data)
-      : readCityForecastFile(response.data);
+  // the address below the area: the path, and the time value when asked for
+  const below = options.time ? cityForecastFileUrl('', path, options.time) : path;
+  const records = parseCityForecastFile(await fetchStaticBody(below, { signal: options.signal }));
   if (!records) throw new Error(`city forecast file ${path}: not a JSON list`);
   return records;
 }

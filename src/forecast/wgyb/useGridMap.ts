@@ -1,6 +1,5 @@
 // The grid forecast map's state, requests, map and timers. Everything it starts ends with the
 // calling scope: the start-up timer, the label frame, the wind layer, the chart and the map.
-import axios from 'axios';
 import { nextTick, onMounted, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import { useLatest } from '../../common/latest';
 import { appConfig } from '../../core/config';
@@ -17,6 +16,7 @@ import {
   type TMapApi,
 } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { fetchStaticJsonAt } from '../../service/staticFile';
 import { pointForecastSeries, readPointForecast } from '../pointForecast/pointForecast';
 import { drawGridLegend, gridColorTable, gridIsEmpty, gridValues, renderGridImage } from './gridColor';
 import {
@@ -50,9 +50,6 @@ export interface GridMapDeps {
   fetchFile?: (url: string) => Promise<unknown>;
 }
 
-const fetchJson = async (url: string): Promise<unknown> =>
-  (await axios.get<unknown>(url, { responseType: 'json', withXSRFToken: false })).data;
-
 export function useGridMap(
   mapArea: Ref<HTMLElement | null | undefined>,
   chartArea: Ref<HTMLElement | null | undefined>,
@@ -61,7 +58,7 @@ export function useGridMap(
   const geolocation = deps.geolocation ?? createBrowserGeolocation();
   const now = deps.now ?? (() => new Date());
   const alert = deps.alert ?? ((message: string) => window.alert(message));
-  const fetchFile = deps.fetchFile ?? fetchJson;
+  const fetchFile = deps.fetchFile ?? ((url: string) => fetchStaticJsonAt(url));
 
   const selected = ref(0);
   const windMode = ref(false);

@@ -1,13 +1,12 @@
-import axios from 'axios';
 import { onMounted, reactive, ref } from 'vue';
 import { showLoadingToast, showNotify } from 'vant';
 import { getBridge } from '../../platform/bridge';
 import { isRecord } from '../../common/guards';
 import { apiCatalogue } from '../../service/apiCatalogue';
+import { fetchStaticJson } from '../../service/staticFile';
 import type { RegistrationRecord } from '../../service/types';
-import { appConfig } from '../../core/config';
 import { requestToken, sessionTexts, startSession, type TokenAnswer } from '../../core/session';
-import { weakPasswords } from './weakPasswords';
+import { weakPasswords } from '../../common/weakPasswords';
 
 // The login page's logic; who is logged in is the session's (core/session.ts).
 
@@ -33,12 +32,9 @@ export function hasPasswordLength(text: string): boolean {
 
 /** Phone numbers of decision users; empty when the list cannot be fetched. */
 export async function loadDecisionPhones(): Promise<string[]> {
-  const { tokenStaticUrl, requestTimeoutMs } = appConfig();
   try {
-    const response = await axios.get<unknown>(tokenStaticUrl + 'Product/JCXX/phone.json', {
-      timeout: requestTimeoutMs,
-    });
-    const list = isRecord(response.data) ? response.data['决策'] : undefined;
+    const body = await fetchStaticJson('Product/JCXX/phone.json', { area: 'tokenStaticUrl', timed: true });
+    const list = isRecord(body) ? body['决策'] : undefined;
     return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
   } catch {
     console.warn('decision phone list: not loaded');
