@@ -9,7 +9,7 @@ import { graphFolders, importCycles, importGraph } from './importGraph';
 
 const root = new URL('..', import.meta.url).pathname;
 const eslint = new ESLint({ cwd: root });
-const layerRule = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const layerRule = new Set(['layers/imports', 'no-restricted-imports', 'no-restricted-syntax']);
 
 async function layerErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: root + filePath });
@@ -27,6 +27,9 @@ describe('the layer rule', () => {
     ['src/warnings/warning/x.ts', "const m = import('../../shell/pdf/pdf');"],
     ['src/shell/home/x.ts', "import { tqyb } from '../../forecast/tqyb/tqyb.vue';"],
     ['legacy/x.ts', "import { appConfig } from '../src/core/config';"],
+    // matched where the path leads, not by its first folder
+    ['src/common/x.ts', "import { appConfig } from '../common/../core/config';"],
+    ['sample-service/routes/x.ts', "import { loginTexts } from '../../src/shell/login/login';"],
   ])('refuses %s importing upward or across: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toHaveLength(1);
   });
@@ -37,12 +40,36 @@ describe('the layer rule', () => {
     ['src/forecast/tqyb/x.ts', "import { readWarningList } from '../../service/warningList';"],
     ['src/shell/routes.ts', "const tqyb = () => import('../forecast/tqyb/tqyb.vue');"],
     ['legacy/x.ts', "import { stationList } from '../src/common/stations';"],
+    ['legacy/x.ts', "import { setTileUrl } from '../src/platform/amap';"],
+    ['src/common/tileMenu/x.ts', "import { warningIconFor } from '../warnings/icons';"],
+    ['sample-service/model/x.ts', "import { weakPasswords } from '../../src/common/weakPasswords';"],
   ])('lets %s import downward: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
   });
 
+  it.each([
+    ['src/forecast/tqyb/x.ts', "import axios from 'axios';", 1],
+    ['src/shell/login/x.ts', "const { default: axios } = await import('axios');", 1],
+    ['typhoon/x.ts', "import axios from 'axios';", 1],
+    ['src/service/x.ts', "import axios from 'axios';", 0],
+    ['src/core/session.ts', "import axios from 'axios';", 0],
+  ])(
+    'counts in %s the errors of an HTTP client outside the service layer: %s',
+    async (file, source, errors) => {
+      expect(await layerErrors(file, source)).toHaveLength(errors);
+    },
+  );
+
+  it('says what it allows the typhoon page and the legacy scripts', async () => {
+    const [message] = await layerErrors(
+      'typhoon/x.ts',
+      "import { apiCatalogue } from '../src/service/apiCatalogue';",
+    );
+    expect(message).toMatch(/only src\/common and src\/platform/);
+  });
+
   it('passes on the tree', async () => {
-    const results = await eslint.lintFiles(['src', 'legacy']);
+    const results = await eslint.lintFiles(['src', 'legacy', 'typhoon', 'sample-service']);
     const broken = results.flatMap((r) =>
       r.messages.filter((m) => layerRule.has(m.ruleId ?? '')).map((m) => `${r.filePath}: ${m.message}`),
     );
