@@ -11,7 +11,8 @@ import {
   type ScenicSpotIntro,
   type ScenicSpotRecord,
 } from '../scenicSpots';
-import { hourlyWeatherText, keyTable, readHourlySeries, weekList } from '../tqyb/forecastData';
+import { readHourlySeries } from '../../service/forecastAnswers';
+import { hourlyWeatherText, keyTable, weekList } from '../tqyb/forecastData';
 import { weatherPicture } from '../tqyb/icons';
 import type { StationHourlySeries, TimePoint, WeekDay } from '../tqyb/types';
 

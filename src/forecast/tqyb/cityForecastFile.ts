@@ -1,5 +1,6 @@
 import { fetchStaticBody, readStaticJson } from '../../service/staticFile';
-import { cityForecastFileUrl, readCityForecastFile } from './forecastData';
+import { readCityForecastFile } from '../../service/forecastAnswers';
+import { cityForecastFileUrl } from './forecastData';
 import type { CityForecastRecord } from './types';
 
 /** Reads the file's body (text or parsed); undefined when it is no JSON list. */

@@ -9,15 +9,13 @@ import {
   keyTable,
   observationTime,
   obsCards,
-  readAqi,
-  readCityForecastFile,
-  readObservation,
   warningAreacode,
   weekLabel,
   weekList,
   withAqiLevels,
   type KeyOf,
 } from './forecastData';
+import { readObservation } from '../../service/forecastAnswers';
 import type { AqiHour, CityForecastRecord, DayForecastRecord, StationHourlySeries, TimePoint } from './types';
 
 const local = (text: string) => new Date(text.replace(' ', 'T') + '+08:00');
@@ -75,33 +73,6 @@ describe('the city record', () => {
   ])('for %s: the last match in file order', (city, station) => {
     expect(findCityRecord(file, city)?.station).toBe(station);
   });
-
-  it('reads odd rows without throwing: missing fields become empty, rows that are no objects go', () => {
-    expect(readCityForecastFile({})).toBeUndefined();
-    expect(
-      readCityForecastFile([null, 3, { StaName: '渟城', F_Day: [{ Time: '2026/07/01', T_Max: 31 }, 'x'] }]),
-    ).toEqual([
-      {
-        station: '',
-        StaName: '渟城',
-        lon: NaN,
-        lat: NaN,
-        F_Day: [
-          {
-            Time: '2026/07/01',
-            Tq_d: '',
-            Tq_n: '',
-            T_Max: '31',
-            T_Min: '',
-            Fx_d: '',
-            Fx_n: '',
-            Fs_d: '',
-            Fs_n: '',
-          },
-        ],
-      },
-    ]);
-  });
 });
 
 describe('the day cards', () => {
@@ -145,15 +116,6 @@ describe('the day cards', () => {
 });
 
 describe('air quality', () => {
-  it('ends the load when the answer holds no hours', () => {
-    expect(readAqi({ Hour: [], Day: [] })).toBeUndefined();
-    expect(readAqi(null)).toBeUndefined();
-    expect(readAqi({ Hour: [{ Value: 45, Level: '优' }] })).toEqual({
-      Hour: [{ Value: 45, Level: '优' }],
-      Day: [],
-    });
-  });
-
   it('gives each day the level of the same date, "-" read as "/"; days without entry get none', () => {
     const r = record('渟城', [day('2026/07/01', '无'), day('2026/07/02'), day('2026/07/03')]);
     const levels = withAqiLevels(r, [
@@ -217,11 +179,6 @@ describe('the observation', () => {
       ['1h降雨量', '0.5'],
       ['气压', '1003.1'],
     ]);
-  });
-
-  it('is absent when the answer has no records', () => {
-    expect(readObservation({ data: [] })).toBeUndefined();
-    expect(readObservation(null)).toBeUndefined();
   });
 });
 

@@ -1,17 +1,13 @@
-// Pure shaping of the forecast tab's answers into what the view and the charts take.
-// Answers are read through guards: a missing or odd field gives an empty value, never a throw.
+// Pure shaping of the forecast tab's answers (read in src/service) into what the view and the charts take.
 import { getTimes } from 'suncalc';
 import { formatDate } from '../../common/formatDate';
-import { firstRow, isRecord as isRow, rows, text, type Row } from '../../common/guards';
+import { text } from '../../common/guards';
 import { weatherIconKey, weatherNames, type DayPart } from '../../common/weather';
 import { windDirectionName } from '../../common/wind';
 import type { LngLatRecord } from '../../core/placeKeys';
 import {
-  aqiLevels,
   type AqiDay,
   type AqiHour,
-  type AqiLevel,
-  type CityAqiRecord,
   type CityDay,
   type CityForecastRecord,
   type CityRecord,
@@ -19,19 +15,12 @@ import {
   type DayCard,
   type DayForecastRecord,
   type HourlyEntry,
-  type LifeIndexEntry,
-  type LifeIndexSet,
-  type MinuteRainForecast,
   type ObsCard,
   type StationHourlySeries,
-  type TimePoint,
   type WeekDay,
 } from './types';
 
 const dayMs = 86_400_000;
-
-const numberOrText = (value: unknown): number | string =>
-  typeof value === 'number' || typeof value === 'string' ? value : '';
 
 // Sun times
 
@@ -69,32 +58,6 @@ export const fileTimeValue = (now: Date): number => now.getMinutes();
 /** The file's address: `apiurl` directly followed by the path the service named. */
 export function cityForecastFileUrl(apiurl: string, path: string, now: Date): string {
   return `${apiurl}${path}?time=${fileTimeValue(now)}`;
-}
-
-function readDay(row: Row): DayForecastRecord {
-  return {
-    Time: text(row.Time),
-    Tq_d: text(row.Tq_d),
-    Tq_n: text(row.Tq_n),
-    T_Max: text(row.T_Max),
-    T_Min: text(row.T_Min),
-    Fx_d: text(row.Fx_d),
-    Fx_n: text(row.Fx_n),
-    Fs_d: text(row.Fs_d),
-    Fs_n: text(row.Fs_n),
-  };
-}
-
-/** The records of a parsed file; undefined when it is not a list. Odd rows and fields become empty. */
-export function readCityForecastFile(body: unknown): CityForecastRecord[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  return rows(body).map((row) => ({
-    station: text(row.station),
-    StaName: text(row.StaName),
-    lon: Number(row.lon),
-    lat: Number(row.lat),
-    F_Day: rows(row.F_Day).map(readDay),
-  }));
 }
 
 /** The last record, in file order, whose `StaName` + "市" is the city's name. */
@@ -174,20 +137,6 @@ export function dayCards(
 
 // Air quality
 
-const readLevel = (value: unknown): AqiLevel | '' => aqiLevels.find((level) => level === value) ?? '';
-
-/** The air-quality answer; undefined when it holds no hours, which ends the forecast load. */
-export function readAqi(data: unknown): CityAqiRecord | undefined {
-  if (!isRow(data)) return undefined;
-  const hours: AqiHour[] = rows(data.Hour).map((h) => ({
-    Value: Number(h.Value),
-    Level: readLevel(h.Level),
-  }));
-  if (hours.length === 0) return undefined;
-  const days: AqiDay[] = rows(data.Day).map((d) => ({ Time: text(d.Time), Level: readLevel(d.Level) }));
-  return { Hour: hours, Day: days };
-}
-
 /** Each day with the level of the air-quality day of the same date ("-" read as "/"). */
 export function withAqiLevels(record: CityForecastRecord, aqiDays: readonly AqiDay[]): CityRecord {
   return {
@@ -229,23 +178,6 @@ export function weekList(days: readonly CityDay[], now: Date, keyOf: KeyOf, pict
 
 // The observation
 
-/** The first record of the observation answer's list; undefined when there is none. */
-export function readObservation(data: unknown): CurrentObsRecord | undefined {
-  const first = firstRow(data);
-  if (!first) return undefined;
-  return {
-    ...first,
-    Datetime: text(first.Datetime),
-    TEM: numberOrText(first.TEM),
-    WEP_Now: text(first.WEP_Now),
-    RHU: numberOrText(first.RHU),
-    WIN_S_Max: numberOrText(first.WIN_S_Max),
-    WIN_D_INST: numberOrText(first.WIN_D_INST),
-    PRE_1h: numberOrText(first.PRE_1h),
-    PRS: numberOrText(first.PRS),
-  };
-}
-
 /** "MM月dd日HH:00": the minutes always read 00. */
 export const observationTime = (datetime: string): string => formatDate(datetime, 'MM月dd日HH:00');
 
@@ -272,29 +204,7 @@ export function warningAreacode(code: string): string {
   return code.slice(4, 6) === '00' ? code.slice(0, 4) : code.slice(0, 6);
 }
 
-export function readWarningTotal(data: unknown): number {
-  const total = isRow(data) ? Number(data.total) : NaN;
-  return Number.isFinite(total) ? total : 0;
-}
-
 // The hourly forecast
-
-function readSeries(value: unknown): TimePoint[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.map((p) =>
-    isRow(p) ? { time: text(p.time), value: numberOrText(p.value) } : { time: '', value: '' },
-  );
-}
-
-export function readHourlySeries(data: unknown): StationHourlySeries | undefined {
-  if (!isRow(data)) return undefined;
-  const series: StationHourlySeries = {};
-  for (const name of ['GDwd', 'GDtqxx', 'GDfs', 'GDfx', 'GDjs'] as const) {
-    const points = readSeries(data[name]);
-    if (points) series[name] = points;
-  }
-  return series;
-}
 
 /** 1000 and 53 are the series' own codes, read before the national table; unknown codes read "". */
 export function hourlyWeatherText(code: number | string): string {
@@ -332,24 +242,4 @@ export function hourlyEntries(
     });
   }
   return entries;
-}
-
-// Minute precipitation and life indices
-
-export function readMinuteRain(data: unknown): MinuteRainForecast | undefined {
-  if (!isRow(data)) return undefined;
-  const values = Array.isArray(data.values) ? data.values.map(Number) : [];
-  const times = Array.isArray(data.times) ? data.times.map(text) : [];
-  return { msg: text(data.msg), values, times };
-}
-
-export function readLifeIndices(data: unknown): LifeIndexSet['index'] | undefined {
-  const index = isRow(data) && isRow(data.data) ? data.data.index : undefined;
-  if (!isRow(index)) return undefined;
-  const out: Record<string, LifeIndexEntry> = {};
-  for (const [key, entry] of Object.entries(index)) {
-    if (isRow(entry))
-      out[key] = { detail: text(entry.detail), info: text(entry.info), name: text(entry.name) };
-  }
-  return out;
 }

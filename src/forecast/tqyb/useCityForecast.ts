@@ -2,13 +2,13 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { readArea } from '../../core/placeKeys';
+import { readAqi } from '../../service/forecastAnswers';
 import { fetchCityForecastFile } from './cityForecastFile';
 import {
   dayCardPlaceholders,
   dayCards as fillDayCards,
   findCityRecord,
   keyTable,
-  readAqi,
   weekList as buildWeekList,
   withAqiLevels,
 } from './forecastData';

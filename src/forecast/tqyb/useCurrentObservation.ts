@@ -2,6 +2,7 @@ import { computed, shallowRef, type ComputedRef, type Ref, type ShallowRef } fro
 import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { observationRequestKey, takePrimed } from '../../service/primed';
+import { readHourlySeries, readObservation, readWarningTotal } from '../../service/forecastAnswers';
 import { readWarningList } from '../../service/warningList';
 import { readArea, readLngLat, readStation } from '../../core/placeKeys';
 import {
@@ -11,9 +12,6 @@ import {
   obsCardPlaceholders,
   obsCards as fillObsCards,
   observationTime,
-  readHourlySeries,
-  readObservation,
-  readWarningTotal,
   sunTimesAt,
   sunTimesFallback,
   warningAreacode,

@@ -2,7 +2,8 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { readArea, readLngLat } from '../../core/placeKeys';
-import { clockText, readLifeIndices, readMinuteRain, sunTimesAt, sunTimesFallback } from './forecastData';
+import { readLifeIndices, readMinuteRain } from '../../service/forecastAnswers';
+import { clockText, sunTimesAt, sunTimesFallback } from './forecastData';
 import type { LifeIndexSet } from './types';
 import { logForecast as log, useStationLoads } from './useStationLoads';
 
