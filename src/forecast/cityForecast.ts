@@ -1,7 +1,7 @@
 // The city forecast file as the product screens read it: the path from the service, then the
 // file below `apiurl` without a query.
 import { apiCatalogue } from '../service/apiCatalogue';
-import { fetchCityForecastFile } from './tqyb/cityForecastFile';
+import { fetchCityForecastFile } from '../service/cityForecastFile';
 import type { CityForecastRecord, DayForecastRecord } from './tqyb/types';
 
 export type { CityForecastRecord, DayForecastRecord };

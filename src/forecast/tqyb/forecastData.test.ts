@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cityForecastFileUrl,
   dayCardPlaceholders,
   dayCards,
   findCityRecord,
@@ -45,18 +44,6 @@ function record(StaName: string, days: DayForecastRecord[], station = '54342'): 
 }
 
 const keyOf: KeyOf = (text, part) => (text ? `${part}:${text}` : '');
-
-describe('the file address', () => {
-  it.each([
-    ['10:07', 7],
-    ['10:59', 59],
-    ['11:00', 0],
-  ])('at %s the time value is %i', (clock, minute) => {
-    expect(
-      cityForecastFileUrl('http://h/Static/', 'Product/CZB/a.json', local(`2026-07-01 ${clock}:30`)),
-    ).toBe(`http://h/Static/Product/CZB/a.json?time=${minute}`);
-  });
-});
 
 describe('the city record', () => {
   const file = [

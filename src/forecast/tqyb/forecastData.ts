@@ -52,14 +52,6 @@ export function dayPartAt(now: Date, sun: SunTimes): DayPart {
 
 // The city forecast file and the day cards
 
-/** The value after "?time=": the minute of the hour, so the address recurs every hour. */
-export const fileTimeValue = (now: Date): number => now.getMinutes();
-
-/** The file's address: `apiurl` directly followed by the path the service named. */
-export function cityForecastFileUrl(apiurl: string, path: string, now: Date): string {
-  return `${apiurl}${path}?time=${fileTimeValue(now)}`;
-}
-
 /** The last record, in file order, whose `StaName` + "市" is the city's name. */
 export function findCityRecord(
   records: readonly CityForecastRecord[],

@@ -3,7 +3,7 @@ import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { readArea } from '../../core/placeKeys';
 import { readAqi } from '../../service/forecastAnswers';
-import { fetchCityForecastFile } from './cityForecastFile';
+import { fetchCityForecastFile } from '../../service/cityForecastFile';
 import {
   dayCardPlaceholders,
   dayCards as fillDayCards,

@@ -35,7 +35,7 @@ vi.mock('../../service/apiCatalogue', () => ({
     getForecastMinuteList: call('minute'),
   },
 }));
-vi.mock('./cityForecastFile', () => ({ fetchCityForecastFile: call('file') }));
+vi.mock('../../service/cityForecastFile', () => ({ fetchCityForecastFile: call('file') }));
 
 const today = () => {
   const d = new Date();

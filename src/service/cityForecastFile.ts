@@ -1,7 +1,14 @@
-import { fetchStaticBody, readStaticJson } from '../../service/staticFile';
-import { readCityForecastFile } from '../../service/forecastAnswers';
-import { cityForecastFileUrl } from './forecastData';
-import type { CityForecastRecord } from './types';
+// The city forecast file, which several forecast screens read.
+import { readCityForecastFile, type CityForecastRecord } from './forecastAnswers';
+import { fetchStaticBody, readStaticJson } from './staticFile';
+
+/** The value after "?time=": the minute of the hour, so the address recurs every hour. */
+export const fileTimeValue = (now: Date): number => now.getMinutes();
+
+/** The file's address: `apiurl` directly followed by the path the service named. */
+export function cityForecastFileUrl(apiurl: string, path: string, now: Date): string {
+  return `${apiurl}${path}?time=${fileTimeValue(now)}`;
+}
 
 /** Reads the file's body (text or parsed); undefined when it is no JSON list. */
 export function parseCityForecastFile(body: unknown): CityForecastRecord[] | undefined {

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from '../../core/config';
-import { fetchCityForecastFile, parseCityForecastFile } from './cityForecastFile';
+import { setAppConfig } from '../core/config';
+import { cityForecastFileUrl, fetchCityForecastFile, parseCityForecastFile } from './cityForecastFile';
 
 const get = vi.fn();
 vi.mock('axios', () => ({ default: { get: (...args: unknown[]) => get(...args) } }));
+
+const local = (text: string) => new Date(text.replace(' ', 'T') + '+08:00');
 
 const file = JSON.stringify([{ station: '54342', StaName: '渟城', lon: 123.4, lat: 41.8, F_Day: [] }]);
 
@@ -37,5 +39,17 @@ describe('the city forecast file', () => {
     get.mockResolvedValue({ data: '{"code":200}' });
     await expect(fetchCityForecastFile('f.json')).rejects.toThrow(/not a JSON list/);
     expect(get.mock.calls[0]?.[0]).toBe('http://s/Static/f.json');
+  });
+});
+
+describe('the file address', () => {
+  it.each([
+    ['10:07', 7],
+    ['10:59', 59],
+    ['11:00', 0],
+  ])('at %s the time value is %i', (clock, minute) => {
+    expect(
+      cityForecastFileUrl('http://h/Static/', 'Product/CZB/a.json', local(`2026-07-01 ${clock}:30`)),
+    ).toBe(`http://h/Static/Product/CZB/a.json?time=${minute}`);
   });
 });
