@@ -87,7 +87,7 @@ export const layerRules = [
   },
   {
     files: ['**/*.{js,ts,vue}'],
-    // The request client and the session's token call are the only HTTP clients; tests stub them.
+    // The service layer's clients and the session's token call send every request; tests may stub axios.
     ignores: ['src/service/**', 'src/core/session.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: axiosMessage }] }],
