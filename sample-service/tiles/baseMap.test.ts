@@ -6,8 +6,9 @@ import { dotRadius, labelFromZoom, mapSeats, type Box } from './labels';
 import { tileSize, worldPixel } from './tile';
 import {
   borderOnTile,
+  bordersExcept,
   colourDistance,
-  inkBeside,
+  nameBeside,
   nearestAround,
   pixelAt,
   sharedBorders,
@@ -27,10 +28,10 @@ function onTile([wx, wy]: Position, z: number): { picture: Pixels; x: number; y:
 }
 
 const cityBorders = sharedBorders(cityBoundaries, (p) => p.name);
-const cityBorderKeys = new Set(cityBorders.map(({ a, b }) => [a.join(), b.join()].sort().join('|')));
 /** Borders between two counties of one city: only the county lines draw them. */
-const countyOnlyBorders = sharedBorders(countyBoundaries, (p) => p.Name).filter(
-  ({ a, b }) => !cityBorderKeys.has([a.join(), b.join()].sort().join('|')),
+const countyOnlyBorders = bordersExcept(
+  sharedBorders(countyBoundaries, (p) => p.Name),
+  cityBorders,
 );
 
 const capital = cityBoundaries.features[0]!.properties;
@@ -101,12 +102,12 @@ describe('map tiles with boundaries and names', () => {
   it('writes the capital’s name right of its seat, in the tile’s pixels', () => {
     for (const z of [9, 11]) {
       const { picture, x, y } = onTile(worldPixel(...capital.center, z), z);
-      const ink = inkBeside(picture, x, y, 'right');
-      expect(ink, `zoom ${z}`).toBeDefined();
-      expect(ink!.left - x).toBeGreaterThan(4);
-      expect(ink!.left - x).toBeLessThan(9);
-      expect(Math.abs((ink!.top + ink!.bottom) / 2 - y)).toBeLessThanOrEqual(1.5);
-      expect(ink!.right - ink!.left).toBeGreaterThan(30); // three letters
+      const name = nameBeside(picture, x, y);
+      expect(name?.side, `zoom ${z}`).toBe('right');
+      expect(name!.gap).toBeGreaterThan(4);
+      expect(name!.gap).toBeLessThan(9);
+      expect(name!.offCentre).toBeLessThanOrEqual(1.5);
+      expect(name!.width).toBeGreaterThan(30); // three letters
     }
   });
 

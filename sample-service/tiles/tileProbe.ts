@@ -23,7 +23,7 @@ export function sharedBorders<P>(
       for (const ring of polygon) {
         for (let i = 1; i < ring.length; i++) {
           const [a, b] = [ring[i - 1]!, ring[i]!];
-          const key = [a.join(), b.join()].sort().join('|');
+          const key = segmentKey({ a, b, between: ['', ''] });
           const entry = owners.get(key) ?? { a, b, names: [] };
           entry.names.push(name(feature.properties));
           owners.set(key, entry);
@@ -36,6 +36,14 @@ export function sharedBorders<P>(
     .filter((e) => e.names.length === 2)
     .map((e): Border => ({ a: e.a, b: e.b, between: [e.names[0]!, e.names[1]!] }))
     .sort((x, y) => length(y) - length(x));
+}
+
+const segmentKey = ({ a, b }: Border) => [a.join(), b.join()].sort().join('|');
+
+/** The borders that are not also among `others` (county borders inside one city). */
+export function bordersExcept(borders: Border[], others: Border[]): Border[] {
+  const taken = new Set(others.map(segmentKey));
+  return borders.filter((border) => !taken.has(segmentKey(border)));
 }
 
 /** A border's middle at zoom z, and the points `off` pixels either side of it; world pixels. */
@@ -141,4 +149,26 @@ export function inkBeside(
     blank = inked ? 0 : box ? blank + 1 : 0;
   }
   return box;
+}
+
+/**
+ * The letters right (else left) of a seat: how far from the seat they start, how far their
+ * middle row lies from the seat's, and their width.
+ */
+export function nameBeside(
+  picture: Pixels,
+  x: number,
+  y: number,
+): { side: 'left' | 'right'; gap: number; offCentre: number; width: number } | undefined {
+  for (const side of ['right', 'left'] as const) {
+    const ink = inkBeside(picture, x, y, side);
+    if (!ink) continue;
+    return {
+      side,
+      gap: side === 'right' ? ink.left - x : x - ink.right,
+      offCentre: Math.abs((ink.top + ink.bottom) / 2 - y),
+      width: ink.right - ink.left,
+    };
+  }
+  return undefined;
 }
