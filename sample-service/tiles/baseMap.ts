@@ -79,7 +79,7 @@ interface TileFrame {
   top: number;
 }
 
-/** World-pixel box of every feature per zoom, to skip the features far from a tile. */
+/** Longitude-latitude box of every feature, to skip the features far from a tile. */
 const featureBoxes = new WeakMap<object, [number, number, number, number]>();
 
 function nearTile(feature: object, coordinates: number[][][][], { z, left, top }: TileFrame): boolean {
