@@ -16,6 +16,7 @@ import { byNumber, nextSortState, sortByHeading, type SortState } from '../src/o
 import { measureCountyLookup } from './countyLookup';
 import { benchGridLabels, benchGridRendering, benchWindParticles } from './grid';
 import { median } from './median';
+import { benchMapTiles } from './tiles';
 
 const runs = Number(process.env.RUNS ?? 5);
 /** `BENCH=grid` runs only the grid map's measurements. */
@@ -134,6 +135,7 @@ try {
   if (!only || only === 'grid') await benchGridRendering(browser, service, runs);
   if (!only || only === 'grid') await benchGridLabels(browser, service, runs);
   if (!only || only === 'grid' || only === 'wind') await benchWindParticles(browser, service);
+  if (!only || only === 'tiles') await benchMapTiles(service);
 } finally {
   await browser.close();
   await service.close();

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { isTile, tilePng } from '../tiles/tile';
+import { loadTileFonts, tilePng } from '../tiles/baseMap';
+import { isTile } from '../tiles/tile';
 
 /** Map tiles at /tiles/{z}/{x}/{y}.png, so that maps work without the outside tile service. */
 export function registerTiles(app: FastifyInstance, _ctx: ServiceContext): void {
+  // A missing font stops the service at its start rather than failing every tile.
+  loadTileFonts();
   app.get<{ Params: { z: string; x: string; file: string } }>(
     '/tiles/:z/:x/:file',
     async (request, reply) => {

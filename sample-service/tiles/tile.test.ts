@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inflateSync } from 'node:zlib';
+import { decode } from 'fast-png';
 import { startSampleService } from '../server';
 import { paint, paintTile, tileSize, worldPixel } from './tile';
 
@@ -39,9 +39,8 @@ describe('map tiles', () => {
       const png = first.rawPayload;
       expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
       expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
-      const idat = png.indexOf('IDAT');
-      const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
-      expect(raw.length).toBe(257 * 256);
+      const picture = decode(png);
+      expect(picture.data.length).toBe(256 * 256 * picture.channels);
       expect((await get('/tiles/7/107/47.png')).rawPayload.equals(png)).toBe(true);
       for (const path of [
         '/tiles/2/4/0.png',

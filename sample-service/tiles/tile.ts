@@ -1,20 +1,14 @@
-// Web-Mercator map tiles of the province: its land on a plain sea, outlined. Computed from
-// the committed province outline, so every run draws the same tiles.
+// The Web-Mercator tile grid and the province's land on a plain sea, outlined, in palette paint:
+// the plain pictures (typhoon page tiles, fog charts) draw from it. Computed from the committed
+// province outline, so every run draws the same pixels.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodePalettePng, type Rgb } from './png';
 
 export const tileSize = 256;
 export const maxTileZoom = 18;
 
 /** Palette indices of the tile pictures. */
 export const paint = { sea: 0, land: 1, outline: 2 } as const;
-
-const palette: readonly Rgb[] = [
-  [170, 211, 223], // sea
-  [242, 239, 233], // land
-  [120, 110, 150], // outline
-];
 
 type Ring = readonly (readonly [number, number])[];
 
@@ -128,19 +122,4 @@ export function paintTile(z: number, x: number, y: number): Uint8Array {
     }
   }
   return pixels;
-}
-
-const cache = new Map<string, Buffer>();
-const cacheLimit = 4096;
-
-/** The tile as PNG, drawn once and then served from memory. */
-export function tilePng(z: number, x: number, y: number): Buffer {
-  const key = `${z}/${x}/${y}`;
-  let png = cache.get(key);
-  if (!png) {
-    png = encodePalettePng(tileSize, tileSize, paintTile(z, x, y), palette);
-    if (cache.size >= cacheLimit) cache.delete(cache.keys().next().value as string);
-    cache.set(key, png);
-  }
-  return png;
 }
