@@ -51,3 +51,12 @@ export async function picturesSettled(element: Locator): Promise<void> {
 export async function settledMotion(element: Locator): Promise<void> {
   await element.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
+
+/** Counts the page's requests from now on: the returned function tells how many have not ended. */
+export function requestsOpen(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return () => open;
+}
