@@ -52,11 +52,11 @@ export async function settledMotion(element: Locator): Promise<void> {
   await element.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
-/** Counts the page's requests from now on: the returned function tells how many have not ended. */
+/** Follows the requests the page starts from now on: the returned function tells how many have not ended. */
 export function requestsOpen(page: Page): () => number {
-  let open = 0;
-  page.on('request', () => open++);
-  page.on('requestfinished', () => open--);
-  page.on('requestfailed', () => open--);
-  return () => open;
+  const open = new Set<Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
 }
