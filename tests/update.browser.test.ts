@@ -83,7 +83,6 @@ describe('version check and update', () => {
     await page.mouse.click(20, 700);
     await popup(page).waitFor({ state: 'hidden' });
     const reloaded = page.waitForEvent('load');
-    const checked = requestEnded(page, /\/api\/Version\/GetVersionInfo/);
     await fetch(h.service.url + '__sample/version/resume', { method: 'POST' });
     await reloaded;
   });
