@@ -3,8 +3,6 @@ import 'leaflet/dist/leaflet.css';
 import { searchDistricts } from './districts';
 import { Evented } from './events';
 import { Bounds, LngLat, Pixel, Size, fromLatLng, latLng, type LngLatLike } from './geometry';
-import type { InfoWindow } from './infoWindow';
-import type { Overlay } from './overlay';
 import { tileUrl } from './tiles';
 import './amap.css';
 
@@ -19,6 +17,18 @@ export interface MapOptions {
   mapStyle?: string;
 }
 
+// What the map needs of its overlays and of the info window, named here so that the map does
+// not import the files that import it.
+/** An overlay as the map sees it: it joins and leaves a map itself. */
+export interface MapMember {
+  getMap(): Map | null;
+  setMap(map: Map | null): void;
+}
+/** The info window as the map sees it: one is open at a time. */
+export interface OpenWindow {
+  close(): void;
+}
+
 /** Anything that puts itself on a map as a control, such as the locate button. */
 export interface Control {
   addTo(map: Map): void;
@@ -28,9 +38,9 @@ export interface Control {
 export class Map extends Evented {
   /** @internal */
   readonly leaflet: L.Map;
-  private readonly overlays = new Set<Overlay>();
+  private readonly overlays = new Set<MapMember>();
   private readonly renderers = new globalThis.Map<string, L.Renderer>();
-  private info: InfoWindow | undefined;
+  private info: OpenWindow | undefined;
 
   constructor(container: string | HTMLElement, options: MapOptions = {}) {
     super();
@@ -98,10 +108,10 @@ export class Map extends Evented {
   zoomOut(): void {
     this.leaflet.zoomOut(1);
   }
-  add(overlays: Overlay | Overlay[]): void {
+  add(overlays: MapMember | MapMember[]): void {
     for (const o of [overlays].flat()) o.setMap(this);
   }
-  remove(overlays: Overlay | Overlay[]): void {
+  remove(overlays: MapMember | MapMember[]): void {
     for (const o of [overlays].flat()) if (o.getMap() === this) o.setMap(null);
   }
   /** Takes every overlay off the map and closes the info window. */
@@ -121,12 +131,12 @@ export class Map extends Evented {
   }
 
   /** @internal */
-  track(overlay: Overlay, on: boolean): void {
+  track(overlay: MapMember, on: boolean): void {
     if (on) this.overlays.add(overlay);
     else this.overlays.delete(overlay);
   }
   /** @internal the info window now open */
-  setInfo(info: InfoWindow | undefined): void {
+  setInfo(info: OpenWindow | undefined): void {
     if (this.info && this.info !== info) this.info.close();
     this.info = info;
   }
