@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames, picturesSettled } from './waits';
 
 // Typhoon bulletins (HTML through the sanitiser), life-weather articles, and the sample layouts.
 
@@ -54,7 +55,7 @@ describe('typhoon bulletins', () => {
 
     await page.locator('.tfgb__content a', { hasText: '台风网' }).first().tap();
     await page.locator('.tfgb__content p', { hasText: '详情请见' }).first().tap();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect(await nothingRan(page)).toBeUndefined();
     expect(await dangerous(page)).toEqual([]);
     expect(page.url()).toContain('#/tfgb/');
@@ -94,7 +95,9 @@ describe('typhoon bulletins', () => {
     });
     await page.locator('.tfgb__panel .van-collapse-item__title').tap();
     await expect.poll(() => page.locator('.tfgb__content').evaluate((el) => el.innerHTML)).toBe(shown);
-    await page.waitForTimeout(100);
+    // a picture's error handler would run once it has failed
+    await picturesSettled(page.locator('.tfgb__content'));
+    await afterFrames(page);
     expect(await nothingRan(page)).toBeUndefined();
   });
 });
@@ -162,7 +165,7 @@ describe('life-weather articles', () => {
     let popups = 0;
     page.context().on('page', () => popups++);
     await page.locator('.zhfy__item').tap();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect(popups).toBe(0);
     expect(await nothingRan(page)).toBeUndefined();
   });
@@ -205,7 +208,7 @@ describe('sample layouts', () => {
       .toEqual(['气象百科', '气象知识', '灾害防御', '天气资讯']);
     for (const dead of ['气象百科', '气象知识', '天气资讯']) {
       await page.locator('.shqx__tile', { hasText: dead }).tap();
-      await page.waitForTimeout(100);
+      await afterFrames(page);
       expect(page.url()).toMatch(/#\/shqx$/);
     }
     await page.locator('.shqx__tile', { hasText: '灾害防御' }).tap();

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestEnded } from './waits';
 
 // The forecast tab as a phone shows it, on the sample service's data of a summer morning at
 // the capital: three warnings in force there, tomorrow "阵雨转小到中雨".
@@ -118,10 +119,9 @@ describe('forecast tab', () => {
       await expect.poll(() => page.locator('.tqyb-wep').textContent()).toBe(weather);
       await expect.poll(async () => (await canvasInk(page)).drawn).toBeGreaterThan(150);
       const first = await canvasInk(page);
-      await page.waitForTimeout(300);
-      const later = await canvasInk(page);
       // it moves
-      expect(later.where).not.toBe(first.where);
+      await expect.poll(async () => (await canvasInk(page)).where).not.toBe(first.where);
+      const later = await canvasInk(page);
       if (kind === 'rain') expect(later.grey / later.drawn).toBeGreaterThan(0.9);
       else expect(later.grey / later.drawn).toBeLessThan(0.5);
       await page.context().close();
@@ -138,7 +138,8 @@ describe('forecast tab', () => {
       }, state);
     await setVisibility('hidden');
     const hidden = await canvasInk(page);
-    await page.waitForTimeout(300);
+    // frames a running animation would have drawn on
+    await afterFrames(page, 10);
     expect((await canvasInk(page)).where).toBe(hidden.where);
     await setVisibility('visible');
     await expect.poll(async () => (await canvasInk(page)).where).not.toBe(hidden.where);
@@ -147,7 +148,7 @@ describe('forecast tab', () => {
   it('draws nothing for clear weather', async () => {
     const page = await openTab('晴');
     await expect.poll(() => page.locator('.tqyb-wep').textContent()).toBe('晴');
-    await page.waitForTimeout(300);
+    await afterFrames(page, 10);
     expect((await canvasInk(page)).drawn).toBe(0);
   });
 
@@ -217,8 +218,10 @@ describe('forecast tab', () => {
   });
 
   it('hides the badge when no warning is in force', async () => {
-    const page = await openTab(undefined, (context) =>
-      context.route('**/api/Warning/GetWarningIndexList?**', (route) =>
+    let warnings: Promise<unknown> | undefined;
+    const page = await openTab(undefined, (context) => {
+      warnings = requestEnded(context, /\/api\/Warning\/GetWarningIndexList\?/);
+      return context.route('**/api/Warning/GetWarningIndexList?**', (route) =>
         route.fulfill({
           json: {
             code: 200,
@@ -227,10 +230,11 @@ describe('forecast tab', () => {
             errData: null,
           },
         }),
-      ),
-    );
+      );
+    });
     await expect.poll(() => page.locator('.tqyb-day-label').first().textContent()).toBe('雷阵雨转晴');
-    await page.waitForTimeout(500);
+    await warnings;
+    await afterFrames(page);
     expect(await page.locator('.tqyb-badge').count()).toBe(0);
   });
 
@@ -271,25 +275,45 @@ describe('forecast tab', () => {
     const page = await openTab('小雨', (context) =>
       context.addInitScript(() => {
         // count what fires, by kind and period, and which intervals are still set
+        // and which time-outs and frames are still to come
         const log: string[] = [];
         const intervals = new Map<unknown, number>();
+        const timeouts = new Map<unknown, number>();
+        const frames = new Set<unknown>();
         const w = window as unknown as Record<string, unknown>;
-        w.__timers = { log, intervals };
+        w.__timers = { log, intervals, timeouts, frames };
         const setI = window.setInterval.bind(window);
         const clearI = window.clearInterval.bind(window);
         const setT = window.setTimeout.bind(window);
+        const clearT = window.clearTimeout.bind(window);
         const frame = window.requestAnimationFrame.bind(window);
+        const cancelFrame = window.cancelAnimationFrame.bind(window);
         w.setInterval = (fn: () => void, ms?: number) => {
           const id = setI(() => (log.push(`interval ${ms}`), fn()), ms);
           intervals.set(id, ms ?? 0);
           return id;
         };
         w.clearInterval = (id: number) => (intervals.delete(id), clearI(id));
-        w.setTimeout = (fn: () => void, ms?: number) => setT(() => (log.push(`timeout ${ms}`), fn()), ms);
-        w.requestAnimationFrame = (fn: FrameRequestCallback) => frame((t) => (log.push('frame'), fn(t)));
+        w.setTimeout = (fn: () => void, ms?: number) => {
+          const id = setT(() => (timeouts.delete(id), log.push(`timeout ${ms}`), fn()), ms);
+          timeouts.set(id, ms ?? 0);
+          return id;
+        };
+        w.clearTimeout = (id: number) => (timeouts.delete(id), clearT(id));
+        w.requestAnimationFrame = (fn: FrameRequestCallback) => {
+          const id = frame((t) => (frames.delete(id), log.push('frame'), fn(t)));
+          frames.add(id);
+          return id;
+        };
+        w.cancelAnimationFrame = (id: number) => (frames.delete(id), cancelFrame(id));
       }),
     );
-    type Timers = { log: string[]; intervals: Map<unknown, number> };
+    type Timers = {
+      log: string[];
+      intervals: Map<unknown, number>;
+      timeouts: Map<unknown, number>;
+      frames: Set<unknown>;
+    };
     const fired = () =>
       page.evaluate(() => {
         const t = (window as unknown as { __timers: Timers }).__timers;
@@ -298,16 +322,28 @@ describe('forecast tab', () => {
         return { seen, intervals: [...t.intervals.values()].sort((a, b) => a - b) };
       });
     await expect.poll(() => page.locator('.tqyb-badge .van-badge').textContent()).toBe('3');
-    await page.waitForTimeout(2500);
-    const running = await fired();
     // rain frames, the marquee of tomorrow's label and the badge's swipe all run
-    expect(running.seen).toEqual(expect.arrayContaining(['frame', 'interval 500', 'timeout 2000']));
+    const running = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          for (const kind of (await fired()).seen) running.add(kind);
+          return [...running];
+        },
+        { timeout: 5000 },
+      )
+      .toEqual(expect.arrayContaining(['frame', 'interval 500', 'timeout 2000']));
 
     await page.locator('.home-tabbar .van-tabbar-item', { hasText: '我的' }).click();
     await page.waitForURL(/#\/cp$/);
-    await page.waitForTimeout(500);
+    // until no frame and no time-out of the last 2.5 s is still to come
+    const toCome = () =>
+      page.evaluate(() => {
+        const t = (window as unknown as { __timers: Timers }).__timers;
+        return { frames: t.frames.size, timeouts: [...t.timeouts.values()].filter((ms) => ms <= 2500) };
+      });
+    await expect.poll(toCome).toEqual({ frames: 0, timeouts: [] });
     await fired();
-    await page.waitForTimeout(2500);
     const after = await fired();
     expect(after.seen).toEqual([]);
     // only the home shell's location tracking is left

@@ -141,8 +141,7 @@ describe('legacy map page', () => {
     await expect.poll(lit).toBeGreaterThan(50);
     const frame = async () => page.locator('#streamCanvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
     const a = await frame();
-    await page.waitForTimeout(120);
-    expect(await frame()).not.toBe(a);
+    await expect.poll(frame).not.toBe(a);
     await page.locator('.h-zoom.z').click();
     await expect.poll(lit).toBeGreaterThan(50);
     const fit = (await page.locator('#streamCanvas').boundingBox())!;

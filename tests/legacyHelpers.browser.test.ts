@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
+import { afterFrames } from './waits';
 
 const h = useBrowserHarness();
 
@@ -53,7 +54,7 @@ describe('map helper object', () => {
     await op(page, 'drawBounds');
     await expect.poll(paths).toBe(1);
     await op(page, 'drawBounds');
-    await page.waitForTimeout(100);
+    await afterFrames(page);
     expect(await paths()).toBe(1);
     await op(page, 'addAreaLine');
     await op(page, 'addAreaLine');

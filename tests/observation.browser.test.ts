@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { callAppStore, logIn, useBrowserHarness } from './harness';
+
 import { stationList } from '../src/common/stations';
 
 // The live-observation tab against the sample service.
@@ -292,6 +293,17 @@ describe('实况: province view', () => {
       await expect.poll(() => page.locator(`.tj-chart-${chart} canvas`).count()).toBeGreaterThan(0);
     }
     await expect.poll(() => page.locator('.tj-time').textContent()).toMatch(/^\d{4}年\d\d月\d\d日 \d\d:00$/);
-    await page.waitForTimeout(1200);
+    // a second after drawing, the wind ranking lights its first bar and shows its tip
+    await expect
+      .poll(() =>
+        page
+          .locator('.tj-chart-wind')
+          .evaluate((el) =>
+            [...el.querySelectorAll('div')].some(
+              (d) => d.style.zIndex === '9999999' && d.style.display !== 'none',
+            ),
+          ),
+      )
+      .toBe(true);
   });
 });

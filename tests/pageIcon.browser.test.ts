@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestsOpen } from './waits';
 
 const h = useBrowserHarness();
 
@@ -21,9 +22,11 @@ describe('every page', () => {
       page.on('response', (r) => {
         if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
       });
+      const open = requestsOpen(page);
       await page.goto(h.service.url + path);
       await page.waitForLoadState('load');
-      await page.waitForTimeout(300);
+      await afterFrames(page);
+      await expect.poll(open).toBe(0);
       expect(failed).toEqual([]);
     },
   );

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness, phoneViewport } from './harness';
+import { afterFrames } from './waits';
 import { sampleDocuments } from '../scripts/samplePdfs';
 import type { Fault } from '../sample-service/faults';
 
@@ -100,7 +101,8 @@ describe('pdf viewer', () => {
     await drawn(page, 'Product/PDF/professional-service.pdf');
     await page.locator('.pdf-bar .van-nav-bar__left').click();
     await page.waitForURL(/#\/login$/);
-    await page.waitForTimeout(300);
+    await page.waitForSelector('[data-route="login"]', { state: 'attached' });
+    await afterFrames(page);
     expect(await page.locator('.native-toast').count()).toBe(0);
   });
 
@@ -158,7 +160,7 @@ describe('PDF预览 page', () => {
   ])('embeds nothing for %s', async (url) => {
     const page = await openPreview(url);
     await page.waitForLoadState('load');
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     expect(await page.locator('iframe').count()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { distance } from '@turf/distance';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestEnded } from './waits';
 import { stationMapGone } from '../sample-service/model/productPictures';
 
 // Radar and satellite loops, air quality and extreme wind against the sample service.
@@ -23,7 +24,8 @@ describe('image loops', () => {
     ['wxyt', '卫星云图', '/api/Product/GetProductWxytList', 2],
   ])('%s plays 20 labelled frames, stops and jumps on tap', async (route, title, list, word) => {
     const expected = (await listOf(list)).map((item) => item.Product_Name.split(' ')[word]!).reverse();
-    const page = await h.open(`/${route}/${title}`);
+    // the page's clock, so that a stopped loop can be watched over its steps without waiting
+    const page = await h.open(`/${route}/${title}`, (context) => context.clock.install());
     await expect.poll(() => labels(page)).toHaveLength(20);
     expect((await labels(page)).map((l) => l.trim())).toEqual(expected);
     await expect.poll(() => pictureSrc(page)).toMatch(/^data:image\/png;base64,/);
@@ -33,7 +35,7 @@ describe('image loops', () => {
     await expect.poll(async () => (await marked(page))[0]?.trim(), { timeout: 3000 }).toBe(expected[2]);
     await page.locator('.image-loop .toggle').click();
     const stoppedAt = (await marked(page))[0];
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     expect((await marked(page))[0]).toBe(stoppedAt);
 
     const before = await pictureSrc(page);
@@ -137,7 +139,10 @@ describe('extreme wind', () => {
     const opened = openingTime(true);
     h.service.clock.set(opened);
     const page = await h.open('/dfsk/大风实况', (context) => context.clock.install({ time: opened }));
-    await page.waitForTimeout(2500);
+    const map = requestEnded(page, /\/df\/\d+_\d+\.png/);
+    await page.clock.runFor(1000);
+    expect((await (await map).response())?.status()).toBe(404);
+    await afterFrames(page);
     expect(await page.locator('.dfsk img.picture').count()).toBe(0);
     expect(await page.locator('.dfsk .update').textContent()).toMatch(/^\d{4}年\d{2}月\d{2}日\d{2}时更新$/);
   });

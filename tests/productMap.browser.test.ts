@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames } from './waits';
 import { strokesBetween } from '../sample-service/model/lightning';
 
 // The generated map pictures of instant weather and lightning: made in the page from the
@@ -133,7 +134,7 @@ describe('lightning', () => {
     const page = await h.open('/sddw/闪电定位');
     await expect.poll(() => page.locator('.native-toast').textContent(), { timeout: 8000 }).toBe('暂无数据');
     expect(await page.locator('.sddw .counts').textContent()).toBe('闪电总数:0 地闪电数:0 云闪电数:0');
-    await page.waitForTimeout(500);
+    await afterFrames(page);
     expect(await page.locator('.sddw img.picture').count()).toBe(0);
   });
 });

@@ -107,23 +107,22 @@ describe('历史风雨查询', () => {
     await page.locator('.jscx-start').click();
     // the latest date offered, then 23:59
     for (const c of [0, 1, 2]) {
-      await page
+      const item = page
         .locator(`${shownPane} .van-picker-column:nth-child(${c + 1}) .van-picker-column__item`)
-        .last()
-        .click();
-      await page.waitForTimeout(400);
+        .last();
+      await item.click();
+      await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected');
     }
     await page.locator('.jscx-start-picker .van-picker-group__tab-title', { hasText: '选择时间' }).click();
     for (const [c, value] of [
       [1, '23'],
       [2, '59'],
     ] as const) {
-      await page
-        .locator(`${shownPane} .van-picker-column:nth-child(${c}) .van-picker-column__item`, {
-          hasText: value,
-        })
-        .click();
-      await page.waitForTimeout(400);
+      const item = page.locator(`${shownPane} .van-picker-column:nth-child(${c}) .van-picker-column__item`, {
+        hasText: value,
+      });
+      await item.click();
+      await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected');
     }
     expect(await page.locator('.jscx-start input').inputValue()).toMatch(/日\u00a0\u00a023时$/);
     await page.locator('.jscx-start-picker .van-picker__confirm').click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../sample-service/faults';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestEnded } from './waits';
 import { injectServiceProbe, type ProbeWindow } from './serviceProbe';
 
 const timeoutMs = 2000;
@@ -62,6 +63,8 @@ describe('request client in the browser', () => {
     const page = await openProbe();
     // The late answer is a 404, which would show its own toast if it were still heard.
     h.service.faults.set('/api/Late/GetAnswer', { kind: 'delay', ms: timeoutMs + 800 });
+    // dropped at the time-out, or heard when the answer comes
+    const ended = requestEnded(page, /\/api\/Late\/GetAnswer/);
     const result = await page.evaluate(() => {
       const { serviceProbe } = globalThis as ProbeWindow;
       return serviceProbe.settle(() => serviceProbe.httpGet('/api/Late/GetAnswer'));
@@ -70,11 +73,13 @@ describe('request client in the browser', () => {
     await expect
       .poll(() => h.service.requests.filter((r) => r.path === '/api/Late/GetAnswer').length)
       .toBe(1);
-    await page.waitForTimeout(1200);
+    await ended;
+    await afterFrames(page);
     expect(await page.evaluate(() => (globalThis as ProbeWindow).serviceProbe.toasts)).toEqual([
       '请求超时,请刷新重试',
     ]);
-    expect(await loadingToast(page).isVisible()).toBe(false);
+    // the loading toast fades out
+    await expect.poll(() => loadingToast(page).isVisible()).toBe(false);
   });
 
   it('shares one loading toast between requests; the first answer closes it', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
+import { afterFrames, settledMotion } from './waits';
 import { stationList } from '../src/common/stations';
 
 const h = useBrowserHarness();
@@ -114,7 +115,7 @@ describe('home shell', () => {
     await drag(page, '.leaflet-container', 400);
     expect(await page.locator('.pull-strip').textContent()).toBe('');
     await page.evaluate(() => (window as unknown as { __fireEnd: () => void }).__fireEnd());
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect(page.url()).toMatch(/#\/warning$/);
   });
 
@@ -128,7 +129,7 @@ describe('home shell', () => {
     await expect
       .poll(() => page.locator('.menu-entry').allTextContents())
       .toEqual(['登录', '关于我们', '隐私政策', '预警提醒', '信息反馈']);
-    await page.waitForTimeout(1100); // the slide-in takes a second
+    await settledMotion(page.locator('.home-shell')); // the slide-in takes a second
     const box = (await page.locator('.menu').boundingBox())!;
     const y = box.y + 400;
     await page.mouse.move(box.x + 200, y);

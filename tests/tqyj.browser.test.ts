@@ -92,9 +92,14 @@ describe('warning tab', () => {
     expect(await page.locator('.tqyj__item').count()).toBe(0);
     await openProductTab(page);
     await expect.poll(() => page.locator('.tqyj__item').count()).toBeGreaterThanOrEqual(10);
-    for (let i = 0; i < 10 && !(await page.getByText('没有更多了').isVisible()); i++) {
+    const finished = () => page.getByText('没有更多了').isVisible();
+    for (let i = 0; i < 10 && !(await finished()); i++) {
+      const count = await page.locator('.tqyj__item').count();
       await scrollList(page);
-      await page.waitForTimeout(150);
+      // the next page is in, or the list has ended
+      await expect
+        .poll(async () => (await finished()) || (await page.locator('.tqyj__item').count()) > count)
+        .toBe(true);
     }
     await expect.poll(() => page.getByText('没有更多了').isVisible()).toBe(true);
     const shown = await shownProducts(page);

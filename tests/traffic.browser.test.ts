@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestEnded } from './waits';
 
 // Traffic weather as a new user opens it from the catalogue, on the sample service's data of a
 // summer morning.
@@ -119,9 +120,11 @@ describe('traffic weather', () => {
     const fileUrl = h.service.model.grid.gridTimes('ER03', now - (now % 3600000), 3, now)[0]!.FileUrl;
     h.service.faults.set('/Static/' + fileUrl.replace('.json', '_yblw.json'), { kind: 'http500' });
     const failed = page.waitForResponse((r) => /\/ER03_\d{10}_yblw\.json$/.test(r.url()));
+    const ended = requestEnded(page, /\/ER03_\d{10}_yblw\.json$/);
     await page.locator('.jtqx__element[data-key="ER03"]').click();
     expect((await failed).status()).toBe(500);
-    await page.waitForTimeout(200);
+    await ended;
+    await afterFrames(page);
     expect((await roads(page)).where).toBe(before.where);
     expect(await page.locator('.native-toast').count()).toBe(0);
   });

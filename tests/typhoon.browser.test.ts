@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestEnded, requestsOpen } from './waits';
 
 const h = useBrowserHarness({ recordRequests: true });
 
@@ -107,8 +108,8 @@ const shapes = (page: Page) =>
     };
   });
 
-const openTyphoonPage = async (search = '') => {
-  const page = await h.open('', undefined, 'tflj.html' + search);
+const openTyphoonPage = async (search = '', setup?: (context: BrowserContext) => Promise<void>) => {
+  const page = await h.open('', setup, 'tflj.html' + search);
   await expect.poll(async () => (await shapes(page)).segments).toBeGreaterThan(10);
   return page;
 };
@@ -153,7 +154,8 @@ describe('typhoon page: drawing and playing', () => {
   });
 
   it('plays the track again at 100 ms a point, pauses and resumes; 美国 adds its forecast path', async () => {
-    const page = await openTyphoonPage();
+    // the page's clock, so that a paused track can be watched over its steps without waiting
+    const page = await openTyphoonPage('', (context) => context.clock.install());
     const full = (await shapes(page)).segments;
     await page.locator('#typhoonHead').click();
     const play = page.locator('.typhoon-row .play-button.shown');
@@ -163,7 +165,7 @@ describe('typhoon page: drawing and playing', () => {
     await play.click();
     const paused = (await shapes(page)).segments;
     expect(paused).toBeLessThan(full);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect((await shapes(page)).segments).toBe(paused);
     await play.click();
     await expect.poll(async () => (await shapes(page)).segments).toBe(full);
@@ -188,13 +190,15 @@ describe('typhoon page: panel, path tables and point selection', () => {
       { kind: 'delay', ms: 1200 },
       1,
     );
+    const late = requestEnded(page, /\/list_2018(\?|$)/);
     await page.locator('#yearSelector').click();
     await page.locator('#yearList li[data-year="2018"]').click();
     await page.locator('#yearSelector').click();
     await page.locator('#yearList li[data-year="2019"]').click();
     expect(await page.locator('#listYear').textContent()).toBe('2019');
     await expect.poll(() => page.locator('.typhoon-row label').first().textContent()).toMatch(/^1901\u00a0/);
-    await page.waitForTimeout(1500);
+    await late;
+    await afterFrames(page);
     expect(await page.locator('.typhoon-row label').first().textContent()).toMatch(/^1901\u00a0/);
     expect(await page.locator('.typhoon-row input:checked').count()).toBe(0);
     expect((await shapes(page)).segments).toBe(0);
@@ -238,9 +242,11 @@ describe('typhoon page: panel, path tables and point selection', () => {
       1,
     );
     const before = (await shapes(page)).segments;
+    const late = requestEnded(page, new RegExp(`/view_${id}(\\?|$)`));
     await row.locator('input').check();
     await row.locator('input').uncheck();
-    await page.waitForTimeout(1200);
+    await late;
+    await afterFrames(page);
     expect((await shapes(page)).segments).toBe(before);
     expect(await page.locator('.path-table').count()).toBe(1);
   });
@@ -358,8 +364,10 @@ describe('typhoon page: tools, coastal points and statistics', () => {
 
   it('sends no statistics when they are not configured', async () => {
     const page = await openTyphoonPage();
+    const open = requestsOpen(page);
     await page.locator('#typhoonHead').click();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
+    await expect.poll(open).toBe(0);
     expect(beacons()).toEqual([]);
     expect(h.service.requests.some((r) => r.path.startsWith('/static/vedova/'))).toBe(false);
   });
@@ -413,8 +421,10 @@ describe('typhoon page: tools, coastal points and statistics', () => {
     await expect.poll(() => beacons().length).toBe(2);
     expect('category_id' in beacons()[1]!.message).toBe(false);
     // Rows and organisation boxes made later send nothing.
+    const open = requestsOpen(page);
     await page.locator('#orgBoxes label', { hasText: '日本' }).click();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
+    await expect.poll(open).toBe(0);
     expect(beacons()).toHaveLength(2);
     // The panel still opened.
     expect(await page.locator('#typhoonPanel').isVisible()).toBe(true);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestEnded } from './waits';
 import { dialog, unreloaded, updateControls } from './updateControls';
 import { newerUpdates, type Release } from '../sample-service/routes/version';
 
@@ -17,9 +18,13 @@ const notices = (page: Page) =>
 
 describe('version check and update', () => {
   it("shows no dialog when the service announces the app's own version", async () => {
-    const page = await h.open('/weatherForecast');
+    let checked: Promise<unknown> | undefined;
+    const page = await h.open('/weatherForecast', async (context) => {
+      checked = requestEnded(context, /\/api\/Version\/GetVersionInfo/);
+    });
     await page.waitForSelector('.home-tabbar');
-    await page.waitForTimeout(500);
+    await checked;
+    await afterFrames(page);
     expect(await dialog(page).isVisible()).toBe(false);
   });
 
@@ -39,7 +44,9 @@ describe('version check and update', () => {
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
     await page.evaluate(() => (location.hash = '#/login'));
-    await page.waitForTimeout(400);
+    // the shell turns the route back
+    await page.waitForURL(/#\/weatherForecast$/);
+    await afterFrames(page);
     expect(await dialog(page).isVisible()).toBe(true);
     expect(page.url()).toMatch(/#\/weatherForecast$/);
     expect(await page.locator('.van-popup__close-icon').count()).toBe(0);
@@ -56,12 +63,14 @@ describe('version check and update', () => {
     await expect.poll(() => gaugeText(page)).toBe('50.00%');
     expect(await notices(page)).toEqual([['望穹APP升级中', '软件升级中...']]);
     const reloaded = page.waitForEvent('load');
+    const checked = requestEnded(page, /\/api\/Version\/GetVersionInfo/);
     await fetch(h.service.url + '__sample/version/resume', { method: 'POST' });
     await reloaded;
     expect(await unreloaded(page)).toBe(false);
     // the sample service now serves the new version, so the new start does not ask again
     await page.waitForSelector('.home-tabbar');
-    await page.waitForTimeout(500);
+    await checked;
+    await afterFrames(page);
     expect(await dialog(page).isVisible()).toBe(false);
   });
 
@@ -89,7 +98,7 @@ describe('version check and update', () => {
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await fetched;
     await popup(page).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
+    await afterFrames(page);
     expect(await notices(page)).toEqual([]);
     expect(await unreloaded(page)).toBe(true);
     expect(await dialog(page).isVisible()).toBe(false);
@@ -100,9 +109,13 @@ describe('version check and update', () => {
 
   it('offers no older version than its own', async () => {
     await announce('older');
-    const page = await h.open('/weatherForecast');
+    let checked: Promise<unknown> | undefined;
+    const page = await h.open('/weatherForecast', async (context) => {
+      checked = requestEnded(context, /\/api\/Version\/GetVersionInfo/);
+    });
     await page.waitForSelector('.home-tabbar');
-    await page.waitForTimeout(500);
+    await checked;
+    await afterFrames(page);
     expect(await dialog(page).isVisible()).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestEnded } from './waits';
 import { dialog, unreloaded, updateControls } from './updateControls';
 import { packagePublicKey, type Release } from '../sample-service/routes/version';
 
@@ -26,7 +27,7 @@ describe('update with a signing key configured', () => {
     const { page, fetched } = await confirmUpdate(release);
     await fetched;
     await page.locator('.update-progress').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
+    await afterFrames(page);
     expect(await unreloaded(page)).toBe(true);
     expect(await dialog(page).isVisible()).toBe(false);
   });
@@ -37,10 +38,12 @@ describe('update with a signing key configured', () => {
     expect(await unreloaded(page)).toBe(false);
     await page.waitForSelector('.home-tabbar');
     // a new home shell checks again: the service now serves the new version
+    const checked = requestEnded(page, /\/api\/Version\/GetVersionInfo/);
     await page.evaluate(() => (location.hash = '#/kb'));
     await page.waitForURL(/#\/weatherForecast$/);
     await page.waitForSelector('.home-tabbar');
-    await page.waitForTimeout(500);
+    await checked;
+    await afterFrames(page);
     expect(await dialog(page).isVisible()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestsOpen } from './waits';
 import { readPrivateStore } from './privateStore';
 
 // Warning pushes in the app's page: the position inside a sample county, the service's
@@ -84,9 +85,12 @@ describe('warning push', () => {
     await expect.poll(async () => (await history(page))?.length).toBe(1);
 
     // The next check: nothing for the known warning; a second new one in the later form.
+    const open = requestsOpen(page);
     await page.reload();
     await expect.poll(() => checks, { timeout: 10000 }).toBe(3);
-    await page.waitForTimeout(500);
+    // the check's answers are in and handled
+    await expect.poll(open).toBe(0);
+    await afterFrames(page);
     expect(await history(page)).toHaveLength(1);
     expect(await notices(page)).toEqual([]);
     const second = (
@@ -126,9 +130,11 @@ describe('warning push', () => {
     );
     await h.service.app.inject({ method: 'POST', url: '/__sample/warnings', payload: { area: county } });
     await page.clock.setFixedTime(new Date('2026-07-01T21:30:00+08:00'));
+    const open = requestsOpen(page);
     await page.reload();
     await expect.poll(() => checks, { timeout: 10000 }).toBe(2);
-    await page.waitForTimeout(500);
+    await expect.poll(open).toBe(0);
+    await afterFrames(page);
     expect(await history(page)).toEqual([]);
     expect(await notices(page)).toEqual([]);
     // In the day the same warning is notified.

@@ -2,11 +2,31 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bandIndex, gridColorTable } from '../src/forecast/wgyb/gridColor';
 import { useBrowserHarness } from './harness';
+import { afterFrames, requestsOpen } from './waits';
 
 // The grid forecast map against the sample service's grid files: the picture, its legend,
 // the labels, the point chart and what is left behind.
 
 const h = useBrowserHarness();
+
+/** Watches the map from now on: the returned function resolves when its next zoom animation has ended. */
+async function watchZoom(page: Page): Promise<() => Promise<void>> {
+  const watching = await page.locator('.leaflet-container').evaluateHandle((map) => ({
+    ended: new Promise<void>((resolve) => {
+      let zooming = false;
+      // Leaflet marks its map pane while a zoom animates
+      const watch = new MutationObserver(() => {
+        if (map.querySelector('.leaflet-zoom-anim')) zooming = true;
+        else if (zooming) {
+          watch.disconnect();
+          resolve();
+        }
+      });
+      watch.observe(map, { attributes: true, attributeFilter: ['class'], subtree: true });
+    }),
+  }));
+  return () => watching.evaluate((w) => w.ended);
+}
 
 afterEach(() => {
   h.service.model.grid.detail = 1;
@@ -167,8 +187,9 @@ describe('the grid forecast map', () => {
     const before = await spacing();
     for (let i = 0; i < 2; i++) {
       await page.mouse.move(187, 300);
+      const zoomed = await watchZoom(page);
       await page.mouse.wheel(0, -250);
-      await page.waitForTimeout(400);
+      await zoomed();
     }
     await expect.poll(spacing).not.toBe(before);
     await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
@@ -213,8 +234,11 @@ describe('the grid forecast map', () => {
     });
     await page.evaluate(() => (location.hash = '#/wgyb/网格预报'));
     await page.locator('.leaflet-container').waitFor();
+    const open = requestsOpen(page);
     await page.goBack();
-    await page.waitForTimeout(1500);
+    await page.locator('.leaflet-container').waitFor({ state: 'detached' });
+    await afterFrames(page);
+    await expect.poll(open).toBe(0);
     expect(lists).toEqual([]);
     expect(await page.locator('.leaflet-container').count()).toBe(0);
     await page.evaluate(() => (location.hash = '#/wgyb/网格预报'));
@@ -240,9 +264,7 @@ describe('the grid forecast map', () => {
       });
     await expect.poll(async () => (await white()).length).toBeGreaterThan(2000);
     const before = await white();
-    await page.waitForTimeout(300);
-    const after = await white();
-    expect(after).not.toEqual(before);
+    await expect.poll(white).not.toEqual(before);
     // A drag pauses them; they come back over the new view.
     await page.mouse.move(300, 300);
     await page.mouse.down();
@@ -265,12 +287,13 @@ describe('the grid forecast map', () => {
       if (r.url().endsWith('feng.json')) winds.push(r.url());
     });
     await page.locator(overlay).waitFor();
+    const asked = page.waitForRequest((r) => r.url().endsWith('feng.json'));
     await page.locator('.wgyb__element', { hasText: '风' }).click();
     await expect.poll(() => page.locator('.wgyb__element.is-selected').textContent()).toContain('风');
-    await page.waitForTimeout(300);
+    await asked;
     await page.locator('.wgyb__element', { hasText: '气温' }).click();
     await expect.poll(() => winds.length, { timeout: 5000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect(await page.locator('canvas.wind-particles').count()).toBe(0);
   });
 });

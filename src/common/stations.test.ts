@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cities, divisionName, province } from './province';
 import { stationByNumber, stationList, stationsOfCity, stationsWithAreacode } from './stations';
-
-const groupOrder = [
-  '2101',
-  '2102',
-  '2103',
-  '2104',
-  '2105',
-  '2106',
-  '2107',
-  '2108',
-  '2109',
-  '2110',
-  '2112',
-  '2113',
-  '2111',
-  '2114',
-];
+import { cityOrder } from '../testing/cityOrder';
 
 describe('stationList', () => {
   it('holds 55 entries of text fields, the default station first', () => {
@@ -49,7 +33,7 @@ describe('stationList', () => {
         groups.push(city);
       }
     }
-    expect(groups).toEqual(groupOrder);
+    expect(groups).toEqual(cityOrder);
   });
 
   it.each([

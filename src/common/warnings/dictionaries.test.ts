@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cityAreas, warningLevelName, warningLevels, warningTypeName, warningTypes } from './dictionaries';
+import { cityOrder } from '../../testing/cityOrder';
 
 describe('warning dictionaries', () => {
   it('offers the 13 types in their fixed order, keeping both rows that share an ID', () => {
@@ -32,22 +33,7 @@ describe('warning dictionaries', () => {
   });
 
   it('lists the 14 cities with 2111 in thirteenth place, the capital first', () => {
-    expect(cityAreas.map((c) => c.areacode)).toEqual([
-      '2101',
-      '2102',
-      '2103',
-      '2104',
-      '2105',
-      '2106',
-      '2107',
-      '2108',
-      '2109',
-      '2110',
-      '2112',
-      '2113',
-      '2111',
-      '2114',
-    ]);
+    expect(cityAreas.map((c) => c.areacode)).toEqual(cityOrder);
     expect(cityAreas[0]?.areaname).toBe('渟城市');
     expect(cityAreas.every((c) => c.areaname.endsWith('市'))).toBe(true);
     expect(new Set(cityAreas.map((c) => c.areaname)).size).toBe(14);

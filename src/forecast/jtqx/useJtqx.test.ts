@@ -5,21 +5,9 @@ import { setTMap } from '../../platform/tmap';
 import { createMemoryTMap, type MemoryInfoWindow } from '../../platform/tmap/memory';
 import { useJtqx } from './jtqx';
 
-// Every call waits until the test answers it, so the test decides the order of answers.
-interface Pending {
-  name: string;
-  params: unknown;
-  resolve(value: unknown): void;
-  reject(): void;
-}
-const { pending, call } = vi.hoisted(() => {
-  const pending: Pending[] = [];
-  const call = (name: string) => (params?: unknown) =>
-    new Promise((resolve, reject) =>
-      pending.push({ name, params, resolve, reject: () => reject(undefined) }),
-    );
-  return { pending, call };
-});
+const { pending, call, answer, fail } = await vi.hoisted(async () =>
+  (await import('../../testing/pendingCalls')).pendingCalls(),
+);
 
 vi.mock('../../service/apiCatalogue', () => ({
   apiCatalogue: {
@@ -34,22 +22,6 @@ vi.mock('../pointForecast/draw', () => ({
   buildPointForecastChart: vi.fn(),
   disposePointForecastChart: vi.fn(),
 }));
-
-async function answer(name: string, value: unknown): Promise<Pending> {
-  await flushPromises();
-  const i = pending.findIndex((p) => p.name === name);
-  if (i < 0) throw new Error(`no pending ${name}: ${pending.map((p) => p.name).join(', ')}`);
-  const [p] = pending.splice(i, 1);
-  p!.resolve(value);
-  await flushPromises();
-  return p!;
-}
-async function fail(name: string): Promise<void> {
-  await flushPromises();
-  const i = pending.findIndex((p) => p.name === name);
-  pending.splice(i, 1)[0]!.reject();
-  await flushPromises();
-}
 
 const segment = (lng: number, color = 'red') => ({
   color,

@@ -8,21 +8,9 @@ import { useAppStore } from '../../core/store';
 import type { CityForecastRecord } from './types';
 import { useForecastData, type ForecastData } from './useForecastData';
 
-// Every call waits until the test answers it, so the test decides the order of answers.
-interface Pending {
-  name: string;
-  params: unknown;
-  resolve(value: unknown): void;
-  reject(): void;
-}
-const { pending, call } = vi.hoisted(() => {
-  const pending: Pending[] = [];
-  const call = (name: string) => (params?: unknown) =>
-    new Promise((resolve, reject) =>
-      pending.push({ name, params, resolve, reject: () => reject(undefined) }),
-    );
-  return { pending, call };
-});
+const { pending, call, fail, names, ...calls } = await vi.hoisted(async () =>
+  (await import('../../testing/pendingCalls')).pendingCalls(),
+);
 
 vi.mock('../../service/apiCatalogue', () => ({
   apiCatalogue: {
@@ -96,22 +84,7 @@ const answers: Record<string, (tag: string) => unknown> = {
 };
 
 /** Answers the oldest pending call of that name. */
-async function answer(name: string, tag = 'new'): Promise<void> {
-  const index = pending.findIndex((p) => p.name === name);
-  if (index < 0) throw new Error(`no pending ${name}; pending: ${pending.map((p) => p.name).join(' ')}`);
-  const [p] = pending.splice(index, 1);
-  p!.resolve(answers[name]!(tag));
-  await flushPromises();
-}
-
-async function fail(name: string): Promise<void> {
-  const index = pending.findIndex((p) => p.name === name);
-  const [p] = pending.splice(index, 1);
-  p!.reject();
-  await flushPromises();
-}
-
-const names = () => pending.map((p) => p.name);
+const answer = (name: string, tag = 'new') => calls.answer(name, answers[name]!(tag));
 
 function mountTab() {
   let data!: ForecastData;

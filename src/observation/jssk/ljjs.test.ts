@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextSortState } from '../sortRule';
+import { cityOrder } from '../../testing/cityOrder';
 import {
   areaChoices,
   observationTimeText,
@@ -74,23 +75,7 @@ describe('the accumulated table', () => {
   });
 
   it('names the areas without 市 and the province 栖岚', () => {
-    expect(areaChoices.map((a) => a.code)).toEqual([
-      '21',
-      '2101',
-      '2102',
-      '2103',
-      '2104',
-      '2105',
-      '2106',
-      '2107',
-      '2108',
-      '2109',
-      '2110',
-      '2112',
-      '2113',
-      '2111',
-      '2114',
-    ]);
+    expect(areaChoices.map((a) => a.code)).toEqual(['21', ...cityOrder]);
     expect(areaChoices[0]).toEqual({ code: '21', label: '栖岚', name: '全部' });
     expect(areaChoices.slice(1).every((a) => a.label !== '' && !a.label.endsWith('市'))).toBe(true);
   });

@@ -5,14 +5,10 @@ import { setBridge } from '../../platform/bridge';
 import { createMemoryBridge } from '../../platform/bridge/memory';
 import { chartDelayMs, useStationSeries } from './useStationSeries';
 
-// Each request waits until the test answers it, so the test decides the order of answers.
-const { pending } = vi.hoisted(() => ({ pending: [] as { station: unknown; resolve(v: unknown): void }[] }));
-vi.mock('../../service/apiCatalogue', () => ({
-  apiCatalogue: {
-    getSwgList: (p: { StationNo: unknown }) =>
-      new Promise((resolve) => pending.push({ station: p.StationNo, resolve })),
-  },
-}));
+const { pending, call } = await vi.hoisted(async () =>
+  (await import('../../testing/pendingCalls')).pendingCalls(),
+);
+vi.mock('../../service/apiCatalogue', () => ({ apiCatalogue: { getSwgList: call('series') } }));
 
 const now = new Date('2024-05-16T10:20:00+08:00').getTime();
 const series = (value: number, withWind = true) => ({
@@ -53,7 +49,7 @@ describe('the station series', () => {
   it('asks for the stored station as a number and draws the chart 500 ms after the answer', async () => {
     const { view } = mountView();
     void view().loadStationSeries();
-    expect(pending[0]!.station).toBe(54342);
+    expect(pending[0]!.params).toMatchObject({ StationNo: 54342 });
     pending[0]!.resolve(series(12));
     await flushPromises();
     expect(view().observed.value.map((r) => r.value)).toEqual([12]);
