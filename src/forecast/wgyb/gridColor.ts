@@ -130,8 +130,11 @@ export interface GridValues {
   values: Float64Array;
 }
 
-/** The grid's cells in reading order, built once per file so that each picture reads them fast. */
-export function gridValues(grid: Grid): GridValues {
+/**
+ * The grid's cells in reading order, built once per file so that each picture reads them fast.
+ * A cell holding the number `missing` stays transparent too.
+ */
+export function gridValues(grid: Grid, missing = NaN): GridValues {
   const columns = columnCount(grid);
   const rows = rowCount(grid);
   const values = new Float64Array(columns * rows).fill(NaN);
@@ -141,8 +144,9 @@ export function gridValues(grid: Grid): GridValues {
     const n = Math.min(rows, column.length);
     for (let y = 0, q = x; y < n; y++, q += columns) {
       const cell: unknown = column[y];
-      if (typeof cell === 'number' && cell !== -99) values[q] = cell;
-      else {
+      if (typeof cell === 'number' && cell !== -99) {
+        if (cell !== missing) values[q] = cell;
+      } else {
         const v = cellValue(cell);
         if (v !== undefined) values[q] = v !== v ? Infinity : v;
       }

@@ -1,9 +1,9 @@
 // From a grid file as fetched to what the map lays on itself: the picture, and the cells its
 // labels read as typed arrays that a worker can hand over without copying.
 import { gridColorTable, gridIsEmpty, gridValues, renderGridImage } from './gridColor';
-import { clearMissingGridValues, gridBox, readGridFile, type GridFile, type ShownGrid } from './gridMap';
+import { gridBox, missingGridValue, readGridFile, type GridFile, type ShownGrid } from './gridMap';
 
-/** The labels' cells, column after column; a cell that is no number is NaN. */
+/** The labels' cells, column after column; a missing cell or one that is no number is NaN. */
 export interface PackedGrid {
   bounds: Omit<GridFile, 'Data'>;
   cells: Float64Array<ArrayBuffer>;
@@ -21,11 +21,19 @@ function parsedBody(body: unknown): unknown {
   return body;
 }
 
-function packGrid({ Data, ...bounds }: GridFile): PackedGrid {
-  const lengths = Int32Array.from(Data, (column) => column.length);
-  const cells = new Float64Array(lengths.reduce((n, l) => n + l, 0));
+export function packGrid({ Data, ...bounds }: GridFile): PackedGrid {
+  const lengths = new Int32Array(Data.length);
+  let total = 0;
+  for (let x = 0; x < Data.length; x++) total += lengths[x] = Data[x]!.length;
+  const cells = new Float64Array(total);
   let q = 0;
-  for (const column of Data) for (const cell of column) cells[q++] = typeof cell === 'number' ? cell : NaN;
+  for (let x = 0; x < Data.length; x++) {
+    const column = Data[x]!;
+    for (let y = 0; y < column.length; y++, q++) {
+      const cell = column[y];
+      cells[q] = typeof cell === 'number' && cell !== missingGridValue ? cell : NaN;
+    }
+  }
   return { bounds, cells, lengths };
 }
 
@@ -36,13 +44,16 @@ export function unpackGrid({ bounds, cells, lengths }: PackedGrid): ShownGrid {
   return { ...bounds, Data };
 }
 
-/** Throws when text is no JSON; missing cells are cleared before drawing and labelling. */
+/**
+ * Throws when text is no JSON. Missing cells are left out as they are read, not cleared in the
+ * file first: writing null into a column of numbers makes the engine box every value in it.
+ */
 export function gridPicture(body: unknown, key: string): GridPicture {
   const file = readGridFile(parsedBody(body));
   if (!file) return { kind: 'invalid' };
-  clearMissingGridValues(file);
   if (gridIsEmpty(file.Data)) return { kind: 'empty' };
-  const picture = renderGridImage(gridValues(file.Data), gridBox(file), gridColorTable(key));
+  const values = gridValues(file.Data, missingGridValue);
+  const picture = renderGridImage(values, gridBox(file), gridColorTable(key));
   return { kind: 'grid', picture, grid: packGrid(file) };
 }
 

@@ -46,8 +46,8 @@ export interface GridMapDeps {
   now?: () => Date;
   alert?: (message: string) => void;
   /**
-   * A file at an address, parsed or as its text; plain HTTP, no token, no loading toast. The grid
-   * file stays text by default, so that it is parsed where its picture is built.
+   * A file at an address: parsed, its text or its bytes; plain HTTP, no token, no loading toast.
+   * The grid file comes as bytes by default, handed to the picture worker without decoding here.
    */
   fetchFile?: (url: string) => Promise<unknown>;
 }
@@ -55,8 +55,8 @@ export interface GridMapDeps {
 const fetchJson = async (url: string): Promise<unknown> =>
   (await axios.get<unknown>(url, { responseType: 'json', withXSRFToken: false })).data;
 
-const fetchText = async (url: string): Promise<unknown> =>
-  (await axios.get<string>(url, { responseType: 'text', withXSRFToken: false })).data;
+const fetchBytes = async (url: string): Promise<unknown> =>
+  (await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', withXSRFToken: false })).data;
 
 export function useGridMap(
   mapArea: Ref<HTMLElement | null | undefined>,
@@ -67,7 +67,7 @@ export function useGridMap(
   const now = deps.now ?? (() => new Date());
   const alert = deps.alert ?? ((message: string) => window.alert(message));
   const fetchFile = deps.fetchFile ?? fetchJson;
-  const fetchGridFile = deps.fetchFile ?? fetchText;
+  const fetchGridFile = deps.fetchFile ?? fetchBytes;
 
   const selected = ref(0);
   const windMode = ref(false);
