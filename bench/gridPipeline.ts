@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import type { SampleService } from '../sample-service/server';
 import { gridPicture } from '../src/forecast/wgyb/gridPicture';
 import { blankPage, gridTexts, pageScript } from './grid';
+import { median } from './median';
 import type { benchPipeline } from './pipelinePage';
 
 const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
@@ -45,6 +46,8 @@ async function benchInPage(browser: Browser, service: SampleService, runs: numbe
 
 interface Switching {
   longest: number;
+  /** The longest stall while the page only fetched the same files. */
+  floor: number;
   longTasks: number;
   inOrder: boolean;
 }
@@ -61,6 +64,11 @@ async function switchTimes(browser: Browser, service: SampleService, worker: boo
       window.__longTasks = [];
       new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
         .observe({ type: 'longtask', buffered: true });
+      window.__stall = 0;
+      // A 1 ms timer chain: the longest gap between its turns is the longest the page could not
+      // run a task, also below the 50 ms from which long tasks are reported.
+      let last = performance.now();
+      (function tick() { const t = performance.now(); if (window.__measuring) window.__stall = Math.max(window.__stall, t - last - 1); last = t; setTimeout(tick, 1); })();
       window.__pictures = [];
       new MutationObserver(() => {
         const src = document.querySelector('img.leaflet-image-layer')?.getAttribute('src');
@@ -83,7 +91,10 @@ async function switchTimes(browser: Browser, service: SampleService, worker: boo
       timeout: 60000,
     },
   );
-  const from = await page.evaluate(() => performance.now());
+  const from = await page.evaluate(() => {
+    (window as unknown as { __measuring: boolean }).__measuring = true;
+    return performance.now();
+  });
   for (let i = 1; i <= switches; i++) {
     const before = await shown(page);
     await page.locator('.wgyb__time').click();
@@ -96,8 +107,22 @@ async function switchTimes(browser: Browser, service: SampleService, worker: boo
       },
     );
   }
-  const { tasks, pictures } = await page.evaluate(
+  const fetchedAt = await page.evaluate(() => performance.now());
+  const asked = [...files];
+  // The floor: the same files fetched bare by the page, as bytes, with nothing built from them.
+  const floor = await page.evaluate(async (urls) => {
+    const w = window as unknown as { __stall: number };
+    const during = w.__stall;
+    w.__stall = 0;
+    for (const url of urls) await (await fetch(url)).arrayBuffer();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stall = w.__stall;
+    w.__stall = during;
+    return stall;
+  }, asked.slice(1));
+  const { tasks, pictures, stall } = await page.evaluate(
     (from) => ({
+      stall: (window as unknown as { __stall: number }).__stall,
       tasks: (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(
         ([t]) => t >= from,
       ),
@@ -108,7 +133,7 @@ async function switchTimes(browser: Browser, service: SampleService, worker: boo
   await context.close();
   // Each picture must be the one of the file asked for at that switch, built here by the same functions.
   const expected = await Promise.all(
-    files.map(async (url) => gridPicture(await (await fetch(url)).text(), 'TMP')),
+    asked.map(async (url) => gridPicture(await (await fetch(url)).text(), 'TMP')),
   );
   const inOrder =
     pictures.length === switches + 1 &&
@@ -117,10 +142,15 @@ async function switchTimes(browser: Browser, service: SampleService, worker: boo
       const e = expected[i]!;
       return e.kind === 'grid' && e.picture === p;
     });
-  return { longest: Math.max(0, ...tasks.map(([, d]) => d)), longTasks: tasks.length, inOrder };
+  return {
+    longest: Math.max(stall, ...tasks.filter(([t]) => t < fetchedAt).map(([, d]) => d)),
+    floor,
+    longTasks: tasks.filter(([t]) => t < fetchedAt).length,
+    inOrder,
+  };
 }
 
-async function benchSwitching(browser: Browser, service: SampleService): Promise<void> {
+async function benchSwitching(browser: Browser, service: SampleService, runs: number): Promise<void> {
   service.model.grid.detail = 10;
   try {
     console.log(
@@ -130,11 +160,21 @@ async function benchSwitching(browser: Browser, service: SampleService): Promise
       [true, 'in a worker'],
       [false, 'without a worker'],
     ] as const) {
-      const t = await switchTimes(browser, service, worker);
+      const passes: Switching[] = [];
+      for (let i = 0; i < Math.max(1, Math.ceil(runs / 2)); i++)
+        passes.push(await switchTimes(browser, service, worker));
+      const longest = passes.map((p) => p.longest);
+      const worst = Math.max(...longest);
       console.log(
-        `  ${(name + ':').padEnd(18)} longest main-thread task ${ms(t.longest)} = ${(t.longest / longTaskBudgetMs).toFixed(2)}x` +
-          ` the ${longTaskBudgetMs} ms budget, ${t.longTasks} tasks over 50 ms, pictures in time order: ${t.inOrder ? 'yes' : 'NO'}`,
+        `  ${(name + ':').padEnd(18)} longest main-thread task ${ms(median(longest))} = ` +
+          `${(median(longest) / longTaskBudgetMs).toFixed(2)}x the ${longTaskBudgetMs} ms budget (median of ${passes.length} passes;` +
+          ` worst ${worst.toFixed(0)} ms), long tasks ${passes.map((p) => p.longTasks).join('/')},` +
+          ` pictures in time order: ${passes.every((p) => p.inOrder) ? 'yes' : 'NO'}`,
       );
+      if (worker)
+        console.log(
+          `  ${''.padEnd(18)} floor: the page fetching the same files bare stalls ${ms(median(passes.map((p) => p.floor)))}`,
+        );
     }
   } finally {
     service.model.grid.detail = 1;
@@ -147,5 +187,5 @@ export async function benchGridPipeline(
   runs: number,
 ): Promise<void> {
   await benchInPage(browser, service, runs);
-  await benchSwitching(browser, service);
+  await benchSwitching(browser, service, runs);
 }
