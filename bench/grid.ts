@@ -34,7 +34,7 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
 
 /** The first temperature grid file of the model at each size, as its text. */
-function gridTexts(
+export function gridTexts(
   service: SampleService,
   details: GridDetail[] = [1, 5, 10],
 ): { label: string; text: string }[] {

@@ -2,7 +2,8 @@
 import {
   gridColorTable,
   gridValues,
-  pngDataUrl,
+  indexedDataUrl,
+  renderGridIndexed,
   renderGridPixels,
   type Rgb,
 } from '../src/forecast/wgyb/gridColor';
@@ -82,15 +83,16 @@ export function benchGrid(input: GridText, runs: number): GridTimes {
   const table = gridColorTable('TMP');
   const render = () => renderGridPixels(values, box, table)!;
   const pixels = render();
+  const indexed = renderGridIndexed(values, box, table)!;
   // Warm every path once before timing.
   fill(pixels.width, pixels.height);
-  pngDataUrl(pixels);
+  indexedDataUrl(indexed);
   return {
     width: pixels.width,
     height: pixels.height,
     parse: time(runs, parsed),
     render: time(runs, render),
-    encode: time(runs, () => pngDataUrl(pixels)),
+    encode: time(runs, () => indexedDataUrl(indexed)),
     fill: time(runs, () => fill(pixels.width, pixels.height)),
     perCell: time(Math.max(1, Math.ceil(runs / 3)), () =>
       perCell(file.Data as (number | null)[][], table.section!, table.color!),

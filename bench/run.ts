@@ -15,6 +15,7 @@ import { startSampleService } from '../sample-service/server';
 import { byNumber, nextSortState, sortByHeading, type SortState } from '../src/observation/sortRule';
 import { measureCountyLookup } from './countyLookup';
 import { benchGridLabels, benchGridRendering, benchWindParticles } from './grid';
+import { benchGridPipeline } from './gridPipeline';
 import { median } from './median';
 import { benchMapTiles } from './tiles';
 
@@ -134,6 +135,7 @@ try {
   if (!only || only === 'lists') benchLists();
   if (!only || only === 'grid') await benchGridRendering(browser, service, runs);
   if (!only || only === 'grid') await benchGridLabels(browser, service, runs);
+  if (!only || only === 'grid' || only === 'pipeline') await benchGridPipeline(browser, service, runs);
   if (!only || only === 'grid' || only === 'wind') await benchWindParticles(browser, service);
   if (!only || only === 'tiles') await benchMapTiles(service);
 } finally {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bandIndex, gridColorTable } from '../src/forecast/wgyb/gridColor';
+import { gridPicture } from '../src/forecast/wgyb/gridPicture';
 import { useBrowserHarness } from './harness';
 import { afterFrames, requestsOpen } from './waits';
 
@@ -77,6 +78,18 @@ async function keepGridFiles(page: Page): Promise<void> {
   });
 }
 
+/** The picture of a grid file as the map's own functions build it, from the file at `url`. */
+async function pictureOf(url: string): Promise<string | undefined> {
+  const result = gridPicture(await (await fetch(url)).text(), 'TMP');
+  return result.kind === 'grid' ? result.picture : undefined;
+}
+
+/** The overlay's picture; null while none is laid (each load takes the old one away first). */
+const shownPicture = (page: Page) =>
+  page.evaluate((selector) => document.querySelector(selector)?.getAttribute('src') ?? null, overlay);
+const mapOffset = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('.leaflet-map-pane')!.style.transform);
+
 describe('the grid forecast map', () => {
   it('shows the temperature picture over the province at 60 % with its legend', async () => {
     const page = await h.open('/wgyb/网格预报');
@@ -115,6 +128,63 @@ describe('the grid forecast map', () => {
     const page = await h.open('/wgyb/网格预报');
     const probe = await probePicture(page, [[0, 0]]);
     expect([probe.width, probe.height]).toEqual([720, 500]);
+  });
+
+  it('at 1440 × 1000 answers a pan while the pictures are built and shows the latest time’s', async () => {
+    h.service.model.grid.detail = 10;
+    const files: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const page = await h.open('/wgyb/网格预报', async (context) => {
+      await context.route(/\/GDYB\/TMP\/.*\d\.json$/, async (route) => {
+        files.push(route.request().url());
+        // The last of the switches below waits until the map has answered the pan.
+        if (files.length === 5) await released;
+        await route.continue();
+      });
+    });
+    await page.locator(overlay).waitFor({ timeout: 30000 });
+    await page.locator('.wgyb__close').click();
+    const first = await shownPicture(page);
+    for (let i = 1; i <= 4; i++) {
+      await page.locator('.wgyb__time').click();
+      await page.locator('.wgyb__time-list li').nth(i).click();
+    }
+    const latestTime = (await page.locator('.wgyb__time-list li').nth(4).textContent())!.trim();
+    await expect.poll(() => files.length).toBe(5);
+    const before = await mapOffset(page);
+    await page.mouse.move(300, 300);
+    await page.mouse.down();
+    await page.mouse.move(150, 350, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => mapOffset(page)).not.toBe(before);
+    // Answered before the latest picture could be shown.
+    const latest = await pictureOf(files[4]!);
+    expect(latest).toMatch(/^data:image\/png;base64,/);
+    expect(await shownPicture(page)).not.toBe(latest);
+    release();
+    await expect.poll(() => shownPicture(page), { timeout: 30000 }).toBe(latest);
+    expect([latest, first]).not.toContain(await pictureOf(files[3]!));
+    expect(await page.locator('.wgyb__time').textContent()).toContain(latestTime);
+    expect(page.workers().some((w) => w.url().includes('gridPicture.worker'))).toBe(true);
+  });
+
+  it('builds the same picture on the page where no worker can start', async () => {
+    const files: string[] = [];
+    const page = await h.open('/wgyb/网格预报', async (context) => {
+      await context.addInitScript(() => delete (window as { Worker?: unknown }).Worker);
+      context.on('request', (r) => {
+        if (/\/GDYB\/TMP\/.*\d\.json$/.test(r.url())) files.push(r.url());
+      });
+    });
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__time').click();
+    await page.locator('.wgyb__time-list li').nth(1).click();
+    await expect.poll(() => files.length).toBe(2);
+    const expected = await pictureOf(files[1]!);
+    expect(expected).not.toBe(await pictureOf(files[0]!));
+    await expect.poll(() => shownPicture(page)).toBe(expected);
+    expect(page.workers()).toEqual([]);
   });
 
   it('says 暂无预报数据 for a grid file without values and lays no picture', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from '../core/config';
-import { fetchStaticJson, fetchStaticJsonAt, isStaticPath, stripBom } from './staticFile';
+import { fetchStaticBytesAt, fetchStaticJson, fetchStaticJsonAt, isStaticPath, stripBom } from './staticFile';
 
 const get = vi.fn();
 vi.mock('axios', () => ({ default: { get: (...args: unknown[]) => get(...args) } }));
@@ -54,10 +54,22 @@ describe('the static-file client', () => {
     ['a path out of the area', () => fetchStaticJson('../secret.json', { area: 'tokenStaticUrl' })],
     ['an address of another host', () => fetchStaticJsonAt('https://evil.example/Static/f.json')],
     ['a step out of the area behind its base', () => fetchStaticJsonAt('http://s/Static/../x.json')],
+    ['bytes from another host', () => fetchStaticBytesAt('https://evil.example/Static/f.json')],
+    ['bytes from a step out of the area', () => fetchStaticBytesAt('http://s/Static/../x.json')],
   ])('refuses %s without asking', async (_case, fetch) => {
     setAppConfig({ apiurl: 'http://s/Static/' });
     await expect(fetch()).rejects.toThrow(/static-file area/);
     expect(get).not.toHaveBeenCalled();
+  });
+
+  it('hands over a file as bytes, bare', async () => {
+    setAppConfig({ apiurl: 'http://s/Static/' });
+    const bytes = new ArrayBuffer(4);
+    get.mockResolvedValue({ data: bytes });
+    expect(await fetchStaticBytesAt('http://s/Static/Grid/f.json')).toBe(bytes);
+    const [asked, config] = get.mock.calls[0] as [string, Record<string, unknown>];
+    expect(asked).toBe('http://s/Static/Grid/f.json');
+    expect(config).toMatchObject({ withXSRFToken: false, responseType: 'arraybuffer' });
   });
 
   it('rejects a body that is no JSON', async () => {

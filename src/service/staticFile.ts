@@ -28,9 +28,13 @@ export const stripBom = (body: string): string => (body.charCodeAt(0) === 0xfeff
 export const readStaticJson = (body: unknown): unknown =>
   typeof body === 'string' ? (JSON.parse(stripBom(body)) as unknown) : body;
 
-async function get(url: string, { signal, timed }: StaticFileOptions): Promise<unknown> {
+async function get(
+  url: string,
+  { signal, timed }: StaticFileOptions,
+  responseType: 'text' | 'arraybuffer' = 'text',
+): Promise<unknown> {
   const response = await axios.get<unknown>(url, {
-    responseType: 'text',
+    responseType,
     // parsed by the caller, once the byte-order mark is gone
     transformResponse: [(data: unknown) => data],
     signal,
@@ -57,7 +61,18 @@ export async function fetchStaticJson(path: string, options: StaticFileOptions =
 
 /** The JSON file at an address below `apiurl` (one of its files names the next beside it). */
 export async function fetchStaticJsonAt(url: string, options: StaticFileOptions = {}): Promise<unknown> {
+  return fetchStaticJson(pathBelowApiurl(url), options);
+}
+
+/** The bytes of the file at an address below `apiurl`, for a reader that decodes them off the page. */
+export async function fetchStaticBytesAt(url: string, options: StaticFileOptions = {}): Promise<ArrayBuffer> {
+  const path = pathBelowApiurl(url);
+  if (!isStaticPath(path)) throw new Error('not a path of the static-file area');
+  return (await get(appConfig().apiurl + path.trim(), options, 'arraybuffer')) as ArrayBuffer;
+}
+
+function pathBelowApiurl(url: string): string {
   const { apiurl } = appConfig();
   if (!url.startsWith(apiurl)) throw new Error('not an address of the static-file area');
-  return fetchStaticJson(url.slice(apiurl.length), options);
+  return url.slice(apiurl.length);
 }

@@ -1,4 +1,4 @@
-import { decode } from 'fast-png';
+import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import {
   bandIndex,
@@ -24,6 +24,18 @@ const extentBox = {
 function pixelOf(key: string, value: unknown): number[] {
   const pixels = renderGridPixels([[value]], extentBox, gridColorTable(key));
   return [...pixels!.data.subarray(0, 4)];
+}
+
+/** RGBA of a PNG data URL, palette pictures expanded. */
+function decodedPixels(url: string): { width: number; height: number; channels: number; data: Uint8Array } {
+  const png = decode(Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0)));
+  if (!png.palette) return { ...png, data: new Uint8Array(png.data.buffer) };
+  return {
+    width: png.width,
+    height: png.height,
+    channels: png.palette[0]!.length,
+    data: convertIndexedToRgb(png),
+  };
 }
 
 /** A grid of C × R cells whose value tells its cell: x * 1000 + y. */
@@ -185,10 +197,32 @@ describe('the picture', () => {
     ];
     const url = renderGridImage(small, extentBox, gridColorTable('TMP'))!;
     expect(url.startsWith('data:image/png;base64,')).toBe(true);
-    const png = decode(Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0)));
+    const png = decodedPixels(url);
     expect([png.width, png.height, png.channels]).toEqual([2, 2, 4]);
     // Row by row from the top left: (0,0) -20, (1,0) -99; (0,1) 50, (1,1) 0.
     expect([...png.data]).toEqual([0, 0, 255, 255, 0, 0, 0, 0, 255, 55, 0, 255, 0, 240, 255, 255]);
+  });
+
+  // White (ER03's lowest band) keeps its colour with alpha 0; thinned and squeezed boxes resample.
+  it.each([
+    ['TMP', 'the extent', numbered(144, 100), extentBox],
+    [
+      'ER03',
+      'the extent',
+      [
+        [0, 0.05, 3, null],
+        [-99, 'x', '0.1', 400],
+      ],
+      extentBox,
+    ],
+    ['TMP', 'a thinned box', numbered(144, 100), { west: 120.1, east: 124.9, south: 39.1, north: 42.7 }],
+    ['EDA10', 'a squeezed box', numbered(60, 40), { west: 117, east: 127, south: 38, north: 45 }],
+  ])('of %s over %s decodes to the raw picture pixel for pixel', (key, _, grid, box) => {
+    const table = gridColorTable(key);
+    const raw = renderGridPixels(grid as Grid, box, table)!;
+    const png = decodedPixels(renderGridImage(grid as Grid, box, table)!);
+    expect([png.width, png.height]).toEqual([raw.width, raw.height]);
+    expect(png.data).toEqual(new Uint8Array(raw.data.buffer));
   });
 });
 

@@ -1,7 +1,7 @@
 // Turns a grid of values into the coloured picture laid over the map, and draws its legend.
 // Everything here is a pure function of its inputs over typed arrays, so it runs in Node too.
-import { encode } from 'fast-png';
 import { bandIndex, type ColorTable, type Rgb } from '../../common/gridColors';
+import { indexedPng, type IndexedRows } from './indexedPng';
 
 export { bandIndex, gridColorTable, type ColorTable, type Rgb } from '../../common/gridColors';
 
@@ -130,8 +130,11 @@ export interface GridValues {
   values: Float64Array;
 }
 
-/** The grid's cells in reading order, built once per file so that each picture reads them fast. */
-export function gridValues(grid: Grid): GridValues {
+/**
+ * The grid's cells in reading order, built once per file so that each picture reads them fast.
+ * A cell holding the number `missing` stays transparent too.
+ */
+export function gridValues(grid: Grid, missing = NaN): GridValues {
   const columns = columnCount(grid);
   const rows = rowCount(grid);
   const values = new Float64Array(columns * rows).fill(NaN);
@@ -141,8 +144,9 @@ export function gridValues(grid: Grid): GridValues {
     const n = Math.min(rows, column.length);
     for (let y = 0, q = x; y < n; y++, q += columns) {
       const cell: unknown = column[y];
-      if (typeof cell === 'number' && cell !== -99) values[q] = cell;
-      else {
+      if (typeof cell === 'number' && cell !== -99) {
+        if (cell !== missing) values[q] = cell;
+      } else {
         const v = cellValue(cell);
         if (v !== undefined) values[q] = v !== v ? Infinity : v;
       }
@@ -158,6 +162,8 @@ export interface GridPixels {
   data: Uint8ClampedArray;
 }
 
+type Raster = Uint32Array | Uint8Array;
+
 /**
  * Colours `source[from, to)` into `out` from `at` on. Neighbouring cells mostly share a band, so
  * each run of one band is found by two comparisons a cell and written in one fill; only a run's
@@ -167,10 +173,10 @@ function paintRuns(
   source: Float64Array,
   from: number,
   to: number,
-  out: Uint32Array,
+  out: Raster,
   at: number,
   breaks: Float64Array,
-  words: Uint32Array,
+  words: Raster,
 ): void {
   const last = breaks.length - 1;
   let q = from;
@@ -193,6 +199,57 @@ function paintRuns(
   }
 }
 
+interface Layout {
+  grid: GridValues;
+  width: number;
+  height: number;
+  breaks: Float64Array;
+  colors: readonly Rgb[];
+}
+
+/** What a picture of `grid` over `box` needs; undefined when it has no pixels. */
+function layout(grid: Grid | GridValues, box: GridBox, colorTable: ColorTable): Layout | undefined {
+  const values = Array.isArray(grid) ? gridValues(grid) : (grid as GridValues);
+  if (values.columns === 0 || values.rows === 0) return undefined;
+  const { width, height } = gridImageSize(values.columns, values.rows, box);
+  if (width === 0 || height === 0) return undefined;
+  const section = colorTable.section ?? [];
+  const colors = colorTable.color ?? [];
+  const paintable = section.length > 0 && colors.length > 0;
+  return { grid: values, width, height, breaks: Float64Array.from(paintable ? section : []), colors };
+}
+
+/**
+ * Writes the picture's rows into `out`, row j from `offset + j·stride`, a cell of band k as
+ * `words[k]`. out[i][j] = grid[⌊i·C/W⌋][⌊j·R/H⌋]: a row of the picture is gathered, then coloured.
+ */
+function paintGrid(
+  { grid, width, height, breaks }: Layout,
+  out: Raster,
+  stride: number,
+  offset: number,
+  words: Raster,
+): void {
+  if (breaks.length === 0) return;
+  const { columns, rows, values } = grid;
+  if (width === columns && height === rows && stride === width) {
+    paintRuns(values, 0, values.length, out, offset, breaks, words);
+    return;
+  }
+  const pick = new Int32Array(width);
+  for (let i = 0; i < width; i++) pick[i] = Math.floor((i * columns) / width);
+  const row = new Float64Array(width);
+  for (let j = 0; j < height; j++) {
+    const base = Math.floor((j * rows) / height) * columns;
+    const at = offset + j * stride;
+    if (width === columns) paintRuns(values, base, base + width, out, at, breaks, words);
+    else {
+      for (let i = 0; i < width; i++) row[i] = values[base + pick[i]!]!;
+      paintRuns(row, 0, width, out, at, breaks, words);
+    }
+  }
+}
+
 /**
  * The picture of `grid` over `box` as raw pixels; undefined when the grid holds no values or
  * the box gives no pixels. Resampling runs inside the pixel loop.
@@ -202,46 +259,47 @@ export function renderGridPixels(
   box: GridBox,
   colorTable: ColorTable,
 ): GridPixels | undefined {
-  const { columns, rows, values } = Array.isArray(grid) ? gridValues(grid) : (grid as GridValues);
-  if (columns === 0 || rows === 0) return undefined;
-  const { width, height } = gridImageSize(columns, rows, box);
-  if (width === 0 || height === 0) return undefined;
+  const at = layout(grid, box, colorTable);
+  if (!at) return undefined;
+  const { width, height } = at;
   const data = new Uint8ClampedArray(width * height * 4);
-  const section = colorTable.section ?? [];
-  const colors = colorTable.color ?? [];
-  if (section.length === 0 || colors.length === 0) return { width, height, data };
-  const breaks = Float64Array.from(section);
-  const words = packColors(colors);
-  const out = new Uint32Array(data.buffer);
-  if (width === columns && height === rows) {
-    paintRuns(values, 0, values.length, out, 0, breaks, words);
-    return { width, height, data };
-  }
-  // out[i][j] = grid[⌊i·C/W⌋][⌊j·R/H⌋]: a row of the picture is gathered, then coloured.
-  const pick = new Int32Array(width);
-  for (let i = 0; i < width; i++) pick[i] = Math.floor((i * columns) / width);
-  const row = new Float64Array(width);
-  for (let j = 0; j < height; j++) {
-    const base = Math.floor((j * rows) / height) * columns;
-    if (width === columns) paintRuns(values, base, base + width, out, j * width, breaks, words);
-    else {
-      for (let i = 0; i < width; i++) row[i] = values[base + pick[i]!]!;
-      paintRuns(row, 0, width, out, j * width, breaks, words);
-    }
-  }
+  paintGrid(at, new Uint32Array(data.buffer), width, 0, packColors(at.colors));
   return { width, height, data };
 }
 
-/** PNG data URL of raw RGBA pixels. */
-export function pngDataUrl(pixels: GridPixels): string {
-  const png = encode({
-    width: pixels.width,
-    height: pixels.height,
-    data: pixels.data,
-    channels: 4,
-    depth: 8,
-  });
-  return 'data:image/png;base64,' + base64(png);
+/** The picture as palette indices in PNG rows; index 0 is the transparent background, k + 1 the table's colour k. */
+export type IndexedPicture = IndexedRows;
+
+/**
+ * The same picture as `renderGridPixels`, as palette indices: a table holds a few dozen colours
+ * at most, so a byte a pixel is a quarter of the data to compress.
+ */
+export function renderGridIndexed(
+  grid: Grid | GridValues,
+  box: GridBox,
+  colorTable: ColorTable,
+): IndexedPicture | undefined {
+  const at = layout(grid, box, colorTable);
+  if (!at) return undefined;
+  const { width, height, colors } = at;
+  const rows = new Uint8Array((width + 1) * height);
+  const count = Math.min(colors.length, 255);
+  const palette = new Uint8Array(3 * (count + 1));
+  const alpha = new Uint8Array(count + 1);
+  const indices = new Uint8Array(count);
+  const words = new Uint8Array(packColors(colors.slice(0, count)).buffer);
+  for (let k = 0; k < count; k++) {
+    palette.set(words.subarray(4 * k, 4 * k + 3), 3 * (k + 1));
+    alpha[k + 1] = words[4 * k + 3]!;
+    indices[k] = k + 1;
+  }
+  paintGrid(at, rows, width + 1, 1, indices);
+  return { width, height, rows, palette, alpha };
+}
+
+/** PNG data URL of an indexed picture. */
+export function indexedDataUrl(picture: IndexedPicture): string {
+  return 'data:image/png;base64,' + base64(indexedPng(picture));
 }
 
 function base64(bytes: Uint8Array): string {
@@ -258,8 +316,8 @@ export function renderGridImage(
   box: GridBox,
   colorTable: ColorTable,
 ): string | undefined {
-  const pixels = renderGridPixels(grid, box, colorTable);
-  return pixels && pngDataUrl(pixels);
+  const picture = renderGridIndexed(grid, box, colorTable);
+  return picture && indexedDataUrl(picture);
 }
 
 /** True when the grid holds no values at all: the screen then says so instead of drawing. */

@@ -45,6 +45,9 @@ export interface GridFile {
   MaxLat: number;
 }
 
+/** A grid as the map keeps it for its labels: the file's columns, or typed views of them. */
+export type ShownGrid = Omit<GridFile, 'Data'> & { Data: readonly ArrayLike<unknown>[] };
+
 /** The marker of a cell without a value. */
 export const missingGridValue = 9999;
 
@@ -80,7 +83,7 @@ export function clearMissingGridValues(grid: GridFile): void {
     for (let y = 0; y < column.length; y++) if (column[y] === missingGridValue) column[y] = null;
 }
 
-export const gridBox = (grid: GridFile) => ({
+export const gridBox = (grid: ShownGrid) => ({
   west: grid.MinLon,
   south: grid.MinLat,
   east: grid.MaxLon,
@@ -111,7 +114,7 @@ export function gridLabelStep(zoom: number): number {
  * The labels of the cells on the step's lattice that lie in the view, edges included. Only the
  * index range the view can hold is visited, so panning over a fine grid stays cheap.
  */
-export function gridLabels(grid: GridFile, bounds: LngLatBounds, zoom: number): TextLabel[] {
+export function gridLabels(grid: ShownGrid, bounds: LngLatBounds, zoom: number): TextLabel[] {
   const n = gridLabelStep(zoom);
   const dx = (grid.MaxLon - grid.MinLon) / grid.Width;
   const dy = (grid.MaxLat - grid.MinLat) / grid.Height;

@@ -16,12 +16,12 @@ import {
   type TMapApi,
 } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { fetchStaticJsonAt } from '../../service/staticFile';
+import { fetchStaticBytesAt, fetchStaticJsonAt } from '../../service/staticFile';
 import { pointForecastSeries, readPointForecast } from '../pointForecast/pointForecast';
-import { drawGridLegend, gridColorTable, gridIsEmpty, gridValues, renderGridImage } from './gridColor';
+import { drawGridLegend, gridColorTable } from './gridColor';
+import { unpackGrid, type GridPicture } from './gridPicture';
+import { createGridPictures } from './gridPictures';
 import {
-  clearMissingGridValues,
-  gridBox,
   gridElements,
   gridLabels,
   gridTimeQuery,
@@ -30,14 +30,13 @@ import {
   noPositionToast,
   overlayOpacity,
   positionTimeoutMs,
-  readGridFile,
   readGridTimes,
   startCenter,
   startDelayMs,
   startZoom,
   windFileUrl,
-  type GridFile,
   type GridFileEntry,
+  type ShownGrid,
 } from './gridMap';
 import { pointMarkerIcon } from './pictures';
 import { useWindParticles } from './useWindParticles';
@@ -46,7 +45,10 @@ export interface GridMapDeps {
   geolocation?: Geolocation;
   now?: () => Date;
   alert?: (message: string) => void;
-  /** The grid file at an address, parsed; plain HTTP, no token, no loading toast. */
+  /**
+   * A file at an address: parsed, its text or its bytes; plain HTTP, no token, no loading toast.
+   * The grid file comes as bytes by default, handed to the picture worker without decoding here.
+   */
   fetchFile?: (url: string) => Promise<unknown>;
 }
 
@@ -59,6 +61,7 @@ export function useGridMap(
   const now = deps.now ?? (() => new Date());
   const alert = deps.alert ?? ((message: string) => window.alert(message));
   const fetchFile = deps.fetchFile ?? ((url: string) => fetchStaticJsonAt(url));
+  const fetchGridFile = deps.fetchFile ?? ((url: string) => fetchStaticBytesAt(url));
 
   const selected = ref(0);
   const windMode = ref(false);
@@ -79,7 +82,7 @@ export function useGridMap(
   let overlay: ImageOverlay | undefined;
   let labels: LabelLayer | undefined;
   let marker: Marker | undefined;
-  let grid: GridFile | undefined;
+  let grid: ShownGrid | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame = 0;
   let disposed = false;
@@ -90,6 +93,7 @@ export function useGridMap(
   const pointRequests = useLatest();
   const geocoder = new Geocoder();
   const wind = useWindParticles(() => map, fetchFile);
+  const pictures = createGridPictures();
 
   function removeOverlay(): void {
     overlay?.remove();
@@ -127,29 +131,29 @@ export function useGridMap(
     removeOverlay();
     const url = appConfig().apiurl + entry.FileUrl;
     if (windMode.value) void wind.load(windFileUrl(url), () => request.current && windMode.value);
-    let file: GridFile | undefined;
+    let shown: GridPicture | undefined;
     try {
-      file = readGridFile(await fetchFile(url));
+      const body = await fetchGridFile(url);
+      if (!request.current) return;
+      shown = await pictures.render(body, element.key);
     } catch (error) {
       console.warn('grid file not loaded', error);
       return;
     }
-    if (!request.current || !file) return;
-    clearMissingGridValues(file);
-    if (gridIsEmpty(file.Data)) {
+    if (!request.current || !shown || shown.kind === 'invalid') return;
+    if (shown.kind === 'empty') {
       alert(noForecastAlert);
       return;
     }
-    grid = file;
+    grid = unpackGrid(shown.grid);
     const table = gridColorTable(element.key);
     const section = table.section ?? [];
-    const picture = renderGridImage(gridValues(file.Data), gridBox(file), table);
     removeOverlay();
-    if (picture && api && colorOn.value) {
+    if (shown.picture && api && colorOn.value) {
       overlay = new api.ImageOverlay(
-        picture,
-        { lng: file.MinLon, lat: file.MinLat },
-        { lng: file.MaxLon, lat: file.MaxLat },
+        shown.picture,
+        { lng: grid.MinLon, lat: grid.MinLat },
+        { lng: grid.MaxLon, lat: grid.MaxLat },
         { opacity: overlayOpacity },
       ).addTo(map);
     }
@@ -276,6 +280,7 @@ export function useGridMap(
     if (timer !== undefined) clearTimeout(timer);
     if (frame) cancelAnimationFrame(frame);
     wind.remove();
+    pictures.dispose();
     const area = chartArea.value;
     if (chartDrawn && area)
       void import('../pointForecast/draw').then((d) => d.disposePointForecastChart(area)).catch(() => {});

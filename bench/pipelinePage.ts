@@ -1,0 +1,60 @@
+// Runs in the benchmark's Chromium page: a grid file's text to its picture, step by step,
+// beside JSON.parse of the same text alone.
+import {
+  gridColorTable,
+  gridValues,
+  indexedDataUrl,
+  renderGridIndexed,
+} from '../src/forecast/wgyb/gridColor';
+import { gridBox, missingGridValue, readGridFile } from '../src/forecast/wgyb/gridMap';
+import { gridPicture, packGrid } from '../src/forecast/wgyb/gridPicture';
+import { median } from './median';
+
+export interface PipelineTimes {
+  parse: number;
+  whole: number;
+  read: number;
+  values: number;
+  render: number;
+  encode: number;
+  pack: number;
+}
+
+/**
+ * Median time of each piece of work, taken round by round in a rotating order, so that the
+ * collection of one piece's garbage falls on every piece alike.
+ */
+function timeRounds<K extends string>(runs: number, work: Record<K, () => unknown>): Record<K, number> {
+  const names = Object.keys(work) as K[];
+  const ms = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  for (let r = 0; r < runs; r++)
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + r) % names.length]!;
+      const t = performance.now();
+      work[name]();
+      ms[name].push(performance.now() - t);
+    }
+  return Object.fromEntries(names.map((n) => [n, median(ms[n])])) as Record<K, number>;
+}
+
+export function benchPipeline(text: string, runs: number): PipelineTimes {
+  const read = () => readGridFile(JSON.parse(text))!;
+  const file = read();
+  const values = gridValues(file.Data, missingGridValue);
+  const table = gridColorTable('TMP');
+  const indexed = renderGridIndexed(values, gridBox(file), table)!;
+  // Warm every path once before timing.
+  gridPicture(text, 'TMP');
+  indexedDataUrl(indexed);
+  return timeRounds(runs, {
+    parse: () => JSON.parse(text),
+    whole: () => gridPicture(text, 'TMP'),
+    read,
+    values: () => gridValues(file.Data, missingGridValue),
+    render: () => renderGridIndexed(values, gridBox(file), table),
+    encode: () => indexedDataUrl(indexed),
+    pack: () => packGrid(file),
+  });
+}
+
+(window as unknown as { benchPipeline: typeof benchPipeline }).benchPipeline = benchPipeline;
