@@ -45,6 +45,21 @@ describe('control routes', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it.each(['/%5F%5Fsample/faults', '/_%5fsample/faults', '/__sampl%65/faults', '/__sample/%66aults'])(
+    'refuse a foreign origin however the path is escaped: %s',
+    async (path) => {
+      for (const init of [{}, { method: 'POST', body: '{"path":"*","kind":"http500"}' }]) {
+        const answer = await control(path, {
+          ...init,
+          headers: { Origin: 'https://evil.example', 'Content-Type': 'application/json' },
+        });
+        expect(answer.status).toBe(403);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      expect(service.faults.list()).toEqual([]);
+    },
+  );
+
   it('refuse a foreign preflight, and the API keeps its CORS', async () => {
     const preflight = await control('/__sample/faults', {
       method: 'OPTIONS',
