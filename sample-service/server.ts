@@ -129,7 +129,11 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   });
   // The app reaches the token server where it really listens.
   const tokenAddresses = { tokenUrl: tokenServer.tokenUrl, tokenStaticUrl: tokenServer.staticUrl };
-  const legacyGrid = await startLegacyGridServer(ctx, { port: 0, ...options.legacyGrid });
+  const legacyGrid = await startLegacyGridServer(ctx, {
+    port: 0,
+    pageOrigin: () => origin.replace(/\/$/, ''),
+    ...options.legacyGrid,
+  });
   // The legacy page reaches its grid server where it really listens.
   const serverAddresses = { ...tokenAddresses, legacyGridServer: host, legacyGridPort: legacyGrid.port };
   const close = () =>
