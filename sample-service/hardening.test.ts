@@ -2,6 +2,7 @@ import { createPublicKey, verify } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from './server';
 import { lockAfterFailures } from './model/accounts';
+import { sampleClient } from './tokenServer';
 import {
   currentVersion,
   newerVersion,
@@ -189,6 +190,36 @@ describe('the lockout', () => {
       );
     }
     expect(service.accounts.isLocked(me.phone)).toBe(false);
+  });
+
+  it('answers five wrong guesses and a sixth alike for a real phone and an unknown one', async () => {
+    const guess = async (username: string, password: string) => {
+      const answer = await fetch(service.tokenServer.tokenUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          prj: sampleClient.prj,
+          grant_type: 'password',
+          scope: sampleClient.scope,
+          client_id: sampleClient.id,
+          client_secret: sampleClient.secret,
+          username,
+          password,
+        }),
+      });
+      return { status: answer.status, body: await answer.json() };
+    };
+    const me = newAccount();
+    const answers = async (phone: string) => {
+      const out = [];
+      for (let i = 0; i <= lockAfterFailures; i++) out.push(await guess(phone, 'Wrong#2026ab'));
+      return out;
+    };
+    const real = await answers(me.phone);
+    expect(service.accounts.isLocked(me.phone)).toBe(true);
+    expect(real).toEqual(await answers('13900009999'));
+    // the right password while locked is refused the same way
+    expect(await guess(me.phone, me.password)).toEqual(real[0]);
   });
 
   it('counts wrong old passwords of a password change, and refuses the change while locked', () => {
