@@ -2,9 +2,21 @@
 import axios from 'axios';
 import { appConfig } from '../core/config';
 
-/** A path below the static-file base; never an address of its own or a step out of the area. */
-export function isStaticPath(path: string): boolean {
-  return path !== '' && !/^[a-z][a-z0-9+.-]*:|^[\\/]|\.\.|[\\]/i.test(path.trim());
+/**
+ * A path below the static-file base `apiurl`; never an address of its own or a step out of the
+ * area. The address is resolved as the browser will resolve it ("%2e%2e" is a step up there) and
+ * must stay under `apiurl`; an escaped slash or backslash is refused as the server may decode it.
+ */
+export function isStaticPath(path: string, apiurl: string): boolean {
+  const trimmed = path.trim();
+  if (trimmed === '' || /^[a-z][a-z0-9+.-]*:|^[\\/]|\.\.|[\\]|%2f|%5c/i.test(trimmed)) return false;
+  try {
+    const base = new URL(apiurl, globalThis.location?.href);
+    const address = new URL(trimmed, base);
+    return address.origin === base.origin && address.pathname.startsWith(base.pathname);
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -12,8 +24,9 @@ export function isStaticPath(path: string): boolean {
  * path outside the area, a failed fetch and a body that is no JSON.
  */
 export async function fetchStaticJson(path: string, signal?: AbortSignal): Promise<unknown> {
-  if (!isStaticPath(path)) throw new Error('not a path of the static-file area');
-  const response = await axios.get<unknown>(appConfig().apiurl + path.trim(), {
+  const { apiurl } = appConfig();
+  if (!isStaticPath(path, apiurl)) throw new Error('not a path of the static-file area');
+  const response = await axios.get<unknown>(apiurl + path.trim(), {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     signal,
