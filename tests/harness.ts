@@ -104,10 +104,22 @@ export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'>
     contexts.push(context);
     // Named inner functions in page.evaluate need esbuild's helper.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn' });
+    // The pages run under the policy they are served with: a violation fails the test.
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(
+          `securitypolicyviolation: ${e.effectiveDirective} blocked ${e.blockedURI} ${e.sample} at ${e.sourceFile}:${e.lineNumber}`,
+        ),
+      ),
+    );
     await setup?.(context);
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     page.on('pageerror', (error) => harness.pageErrors.push(String(error?.stack ?? error)));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (/^securitypolicyviolation:|Content Security Policy/.test(text)) harness.pageErrors.push(text);
+    });
     await page.goto(harness.service.url + file + (hashPath ? '#' + hashPath : ''));
     return page;
   };
