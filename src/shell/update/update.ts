@@ -22,10 +22,13 @@ export function isUpdateDue(announced: string, appcode: string): boolean {
   return announced !== appcode;
 }
 
-/** The dotted version number a label ends with ("测试包版本1.0.14" gives [1, 0, 14]). */
+/**
+ * The one dotted version number of a label ("测试包版本1.0.14" gives [1, 0, 14]); none for a
+ * label without one or with several, so that "1.0.13 build 20" is 1.0.13, never 20.
+ */
 export function versionOf(label: string): number[] | undefined {
-  const match = /(\d+(?:\.\d+)*)\s*$/.exec(label);
-  return match ? match[1]!.split('.').map(Number) : undefined;
+  const found = label.match(/\d+(?:\.\d+)+/g);
+  return found?.length === 1 ? found[0]!.split('.').map(Number) : undefined;
 }
 
 /**
