@@ -94,6 +94,11 @@ describe('typhoon bulletins', () => {
     });
     await page.locator('.tfgb__panel .van-collapse-item__title').tap();
     await expect.poll(() => page.locator('.tfgb__content').evaluate((el) => el.innerHTML)).toBe(shown);
+    // a kept style applies under the page's policy, which refuses style attributes in markup
+    const colours = await page
+      .locator('.tfgb__content [style]')
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+    expect(colours).toEqual(shown.includes('color: red') ? ['rgb(255, 0, 0)'] : []);
     await page.waitForTimeout(100);
     expect(await nothingRan(page)).toBeUndefined();
   });
