@@ -9,9 +9,13 @@ import {
   packagePath,
   packagePublicKey,
   packageSignature,
+  packageSha256,
   packageSize,
+  relabelledVersion,
+  statementSuffix,
   type Release,
 } from './routes/version';
+import { statementText } from '../src/platform/bridge/package';
 
 let service: SampleService;
 const origin = () => service.url.replace(/\/$/, '');
@@ -127,6 +131,28 @@ describe('the version switch', () => {
     await expect.poll(appcode).toBe(newerVersion);
     await announce('current');
     expect(await appcode()).toBe(currentVersion);
+  });
+
+  it('serves its key in config.js and a signed statement of version, size and digest beside the package', async () => {
+    const served = await (await control('/config.js')).text();
+    expect(/var updatePublicKey = "([^"]*)"/.exec(served)?.[1]).toBe(packagePublicKey);
+    await announce('newer');
+    const announced = (await (await control('/api/Version/GetVersionInfo')).json()).data.data[0];
+    const statement = await (await control(packagePath + statementSuffix)).json();
+    expect(statement.text).toBe(statementText({ version: '1.0.15', size: packageSize, sha256: packageSha256 }));
+    expect([announced.packageSize, announced.packageSha256]).toEqual([packageSize, packageSha256]);
+    const key = createPublicKey({ key: Buffer.from(packagePublicKey, 'base64'), format: 'der', type: 'spki' });
+    const signature = Buffer.from(statement.signature, 'base64');
+    expect(verify('sha256', Buffer.from(statement.text), { key, dsaEncoding: 'ieee-p1363' }, signature)).toBe(
+      true,
+    );
+    await announce('relabelledPackage');
+    const relabelled = (await (await control('/api/Version/GetVersionInfo')).json()).data.data[0];
+    expect(relabelled.VersionNo).toBe(relabelledVersion);
+    expect(await (await control(packagePath + statementSuffix)).json()).toEqual(statement);
+    await announce('unsignedPackage');
+    expect((await control(packagePath + statementSuffix)).status).toBe(404);
+    await announce('current');
   });
 
   it.each<[Release, (bytes: Uint8Array, announced: Record<string, unknown>) => void]>([

@@ -11,7 +11,7 @@ import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 import { allowAnyOrigin } from './cors';
 import { sendSecurityHeaders } from './pagePolicy';
-import { VersionSwitch } from './routes/version';
+import { packagePublicKey, VersionSwitch } from './routes/version';
 import {
   startLegacyGridServer,
   type LegacyGridServer,
@@ -122,7 +122,13 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   await app.register(fastifyStatic, { root: staticDir, prefix: '/Static/', decorateReply: false });
   if (options.distDir) {
     if (!existsSync(options.distDir)) throw new Error(`no built pages in ${options.distDir}: run vite build`);
-    const served = () => ({ appcode: ctx.version.appcode, ...serverAddresses, ...options.config });
+    // the deployment checks its packages against its own signing key
+    const served = () => ({
+      appcode: ctx.version.appcode,
+      updatePublicKey: packagePublicKey,
+      ...serverAddresses,
+      ...options.config,
+    });
     app.get('/config.js', async (_request, reply) =>
       reply.type('text/javascript; charset=utf-8').send(configScript(origin, served())),
     );

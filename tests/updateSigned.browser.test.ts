@@ -22,6 +22,8 @@ describe('update with a signing key configured', () => {
   it.each<[string, Release]>([
     ['a tampered package', 'tamperedPackage'],
     ['an unsigned package', 'unsignedPackage'],
+    // an old package the deployment once signed, announced as a higher version
+    ['a relabelled package', 'relabelledPackage'],
   ])('refuses %s', async (_case, release) => {
     const { page, fetched } = await confirmUpdate(release);
     await fetched;

@@ -37,3 +37,14 @@ export async function fetchStaticJson(path: string, signal?: AbortSignal): Promi
   if (typeof body !== 'string') return body;
   return JSON.parse(body.charCodeAt(0) === 0xfeff ? body.slice(1) : body) as unknown;
 }
+
+/** A small JSON file at a full address, fetched bare; rejects past `maxBytes` or on a failure. */
+export async function fetchSmallJson(address: string, maxBytes: number): Promise<unknown> {
+  const response = await axios.get<unknown>(address, {
+    responseType: 'json',
+    maxContentLength: maxBytes,
+    timeout: appConfig().requestTimeoutMs,
+    withXSRFToken: false,
+  });
+  return response.data;
+}

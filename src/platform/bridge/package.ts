@@ -43,6 +43,9 @@ async function importPublicKey(
   return undefined;
 }
 
+/** The signed statement of a package lies beside it: its address and this suffix. */
+export const statementSuffix = '.statement';
+
 /**
  * The text a deployment signs for a package, beside the package: the signature over the bytes
  * alone would let an old package it once signed pass for any version.

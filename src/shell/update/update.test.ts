@@ -134,6 +134,7 @@ describe('update flow', () => {
       },
       appcode: () => appcode,
       publicKey: () => '',
+      fetchStatement: () => Promise.reject(new Error('no statement without a key')),
     });
   });
 
