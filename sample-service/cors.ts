@@ -1,16 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pathOf } from './faults';
+import { routedPath } from './faults';
 
 /** The stand-in's switches for trying error paths: never for another site's pages. */
 const controlPrefix = '/__sample/';
 
-const isControlPath = (path: string) =>
-  path.startsWith(controlPrefix) || path === controlPrefix.slice(0, -1);
+const isControlPath = (path: string) => path.startsWith(controlPrefix) || path === controlPrefix.slice(0, -1);
 
 // The router matches the decoded path, so the guard does too (and the matched route's own pattern).
 const isControl = (request: FastifyRequest) =>
-  isControlPath(request.routeOptions.url ?? '') ||
-  isControlPath(new URL(pathOf(request.url), 'http://x').pathname);
+  isControlPath(request.routeOptions.url ?? '') || isControlPath(routedPath(request.url));
 
 /**
  * Any origin may load from the stand-in, as a deployment's app loads pictures and files anonymously;

@@ -116,18 +116,22 @@ describe('the version switch', () => {
   const appcode = async () => /var appcode = "([^"]*)"/.exec(await (await control('/config.js')).text())?.[1];
   const pkg = async () => new Uint8Array(await (await control(packagePath)).arrayBuffer());
   const announce = (release: Release) => post('/__sample/version', { release });
+  const signedWithPackageKey = (bytes: Uint8Array, signature: string) =>
+    verify(
+      'sha256',
+      bytes,
+      {
+        key: createPublicKey({ key: Buffer.from(packagePublicKey, 'base64'), format: 'der', type: 'spki' }),
+        dsaEncoding: 'ieee-p1363',
+      },
+      Buffer.from(signature, 'base64'),
+    );
 
   it('signs the genuine package, and serves the new version once it went out whole', async () => {
     await announce('newer');
     expect(await appcode()).toBe(currentVersion);
     const bytes = await pkg();
-    const key = createPublicKey({
-      key: Buffer.from(packagePublicKey, 'base64'),
-      format: 'der',
-      type: 'spki',
-    });
-    const signature = Buffer.from(packageSignature, 'base64');
-    expect(verify('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }, signature)).toBe(true);
+    expect(signedWithPackageKey(bytes, packageSignature)).toBe(true);
     await expect.poll(appcode).toBe(newerVersion);
     await announce('current');
     expect(await appcode()).toBe(currentVersion);
@@ -139,13 +143,11 @@ describe('the version switch', () => {
     await announce('newer');
     const announced = (await (await control('/api/Version/GetVersionInfo')).json()).data.data[0];
     const statement = await (await control(packagePath + statementSuffix)).json();
-    expect(statement.text).toBe(statementText({ version: '1.0.15', size: packageSize, sha256: packageSha256 }));
-    expect([announced.packageSize, announced.packageSha256]).toEqual([packageSize, packageSha256]);
-    const key = createPublicKey({ key: Buffer.from(packagePublicKey, 'base64'), format: 'der', type: 'spki' });
-    const signature = Buffer.from(statement.signature, 'base64');
-    expect(verify('sha256', Buffer.from(statement.text), { key, dsaEncoding: 'ieee-p1363' }, signature)).toBe(
-      true,
+    expect(statement.text).toBe(
+      statementText({ version: '1.0.15', size: packageSize, sha256: packageSha256 }),
     );
+    expect([announced.packageSize, announced.packageSha256]).toEqual([packageSize, packageSha256]);
+    expect(signedWithPackageKey(Buffer.from(statement.text), statement.signature)).toBe(true);
     await announce('relabelledPackage');
     const relabelled = (await (await control('/api/Version/GetVersionInfo')).json()).data.data[0];
     expect(relabelled.VersionNo).toBe(relabelledVersion);

@@ -135,7 +135,7 @@ describe('legacy grid server', () => {
   });
 
   it.each<[string, string | undefined, boolean]>([
-    ['the page\'s own origin', 'http://127.0.0.1:8700', true],
+    ["the page's own origin", 'http://127.0.0.1:8700', true],
     ['no origin (a tool)', undefined, true],
     ['another origin', 'https://evil.example', false],
     ['a look-alike origin', 'http://127.0.0.1:8700.evil.example', false],

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { routedPath } from './faults';
 
 type Settings = Record<string, string | number>;
 
@@ -75,7 +76,6 @@ const pages = new Set(['/', '/index.html', '/tflj.html', '/legacy.html', '/pdfvi
 export function sendSecurityHeaders(app: FastifyInstance, settings: () => Settings): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
-    const path = request.url.split('?')[0] ?? '';
-    if (pages.has(path)) reply.header('Content-Security-Policy', pagePolicy(settings()));
+    if (pages.has(routedPath(request.url))) reply.header('Content-Security-Policy', pagePolicy(settings()));
   });
 }

@@ -7,7 +7,7 @@ const h = useBrowserHarness();
 const assets = fileURLToPath(new URL('../dist/assets', import.meta.url));
 
 describe('what the pages are served with', () => {
-  it.each(['', 'index.html', 'tflj.html', 'legacy.html', 'pdfview.html'])(
+  it.each(['', 'index.html', 'tflj.html', 'legacy.html', 'pdfview.html', '%74flj.html'])(
     '/%s: a strict policy, nosniff and no referrer',
     async (file) => {
       const answer = await fetch(h.service.url + file);

@@ -101,4 +101,3 @@ describe('the remote statistics script', () => {
     expect(added.map((s) => s.integrity)).toEqual(loads ? [integrity] : []);
   });
 });
-

@@ -58,18 +58,17 @@ export const packagePublicKey = signingKey.publicKey
   .toString('base64');
 
 /** ECDSA P-256 with SHA-256 over the package's bytes, as r || s, base64. */
-export const packageSignature = sign('sha256', packageBytes, {
-  key: signingKey.privateKey,
-  dsaEncoding: 'ieee-p1363',
-}).toString('base64');
+const signed = (bytes: Uint8Array) =>
+  sign('sha256', bytes, { key: signingKey.privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+
+export const packageSignature = signed(packageBytes);
 
 export { statementSuffix };
 
 /** The statement of the genuine package's version, size and digest, signed with the same key. */
 export const packageStatement = (() => {
   const text = statementText({ version: '1.0.15', size: packageSize, sha256: packageSha256 });
-  const signature = sign('sha256', Buffer.from(text), { key: signingKey.privateKey, dsaEncoding: 'ieee-p1363' });
-  return { text, signature: signature.toString('base64') };
+  return { text, signature: signed(Buffer.from(text)) };
 })();
 
 /**

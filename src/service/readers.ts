@@ -92,6 +92,7 @@ export function readVersionInfo(body: unknown): AnnouncedVersion | undefined {
 
 /** A package's signed statement as found beside it; undefined for anything else. */
 export function readSignedStatement(body: unknown): SignedStatement | undefined {
-  if (!isRecord(body) || typeof body.text !== 'string' || typeof body.signature !== 'string') return undefined;
+  if (!isRecord(body) || typeof body.text !== 'string' || typeof body.signature !== 'string')
+    return undefined;
   return { text: body.text, signature: body.signature };
 }

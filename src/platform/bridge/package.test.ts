@@ -93,7 +93,11 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
 
   it('under another key is refused', async () => {
     const [one, other] = [await signer(kind), await signer(kind)];
-    const expected = await announced(genuine, await one.sign(genuine), await signedStatement(other.sign, genuine));
+    const expected = await announced(
+      genuine,
+      await one.sign(genuine),
+      await signedStatement(other.sign, genuine),
+    );
     await expect(verifyPackage(genuine, expected, subtle, other.publicKey)).rejects.toMatchObject({
       name: 'SecurityError',
     });
