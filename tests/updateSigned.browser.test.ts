@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
 import { dialog, unreloaded, updateControls } from './updateControls';
-import { packagePublicKey, type Release } from '../sample-service/routes/version';
+import {
+  packagePath,
+  packagePublicKey,
+  statementSuffix,
+  type Release,
+} from '../sample-service/routes/version';
 
 // A deployment that configures the packages' signing key.
 const h = useBrowserHarness({ config: { updatePublicKey: packagePublicKey } });
@@ -31,6 +36,21 @@ describe('update with a signing key configured', () => {
     await page.waitForTimeout(500);
     expect(await unreloaded(page)).toBe(true);
     expect(await dialog(page).isVisible()).toBe(false);
+  });
+
+  it('refuses a statement that runs past a few KiB, whatever it says', async () => {
+    await announce('newer');
+    const page = await openWithDialog();
+    await page.route(`**${packagePath}${statementSuffix}`, async (route) => {
+      const statement = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...statement, padding: 'x'.repeat(64 * 1024) } });
+    });
+    const asked = page.waitForResponse((r) => r.url().endsWith(statementSuffix));
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await asked;
+    await page.locator('.update-progress').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(await unreloaded(page)).toBe(true);
   });
 
   it('installs the genuine package once, and the dialog does not come back', async () => {

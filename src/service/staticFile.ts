@@ -40,9 +40,15 @@ export async function fetchStaticJson(path: string, signal?: AbortSignal): Promi
 
 /** A small JSON file at a full address, fetched bare; rejects past `maxBytes` or on a failure. */
 export async function fetchSmallJson(address: string, maxBytes: number): Promise<unknown> {
+  // a browser's request knows no length limit of its own: it is broken off once past it
+  const controller = new AbortController();
   const response = await axios.get<unknown>(address, {
     responseType: 'json',
     maxContentLength: maxBytes,
+    signal: controller.signal,
+    onDownloadProgress: (progress) => {
+      if (progress.loaded > maxBytes) controller.abort();
+    },
     timeout: appConfig().requestTimeoutMs,
     withXSRFToken: false,
   });
