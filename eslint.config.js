@@ -100,7 +100,7 @@ export const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/config.js'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/config.js', 'public/legacyGlobals.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

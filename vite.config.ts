@@ -69,10 +69,25 @@ function vantStylesPerComponent(): Plugin {
   };
 }
 
+// The UI kit's icon font: the style sheet carries it as woff2 and falls back to a third-party
+// font host; the pages must reach no host their settings do not name, so the fallback goes.
+function vantIconFontFromBuild(): Plugin {
+  return {
+    name: 'vant-icon-font-from-build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
+      const stripped = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '');
+      if (/url\((?:https?:)?\/\//.test(stripped)) this.error('the UI kit names an outside host in ' + id);
+      return { code: stripped, map: null };
+    },
+  };
+}
+
 // Relative base: the built pages must open from any folder of a deployment.
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStylesPerComponent(), preloadForecastTab()],
+  plugins: [vue(), vantStylesPerComponent(), vantIconFontFromBuild(), preloadForecastTab()],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -1,6 +1,5 @@
 // The small helpers' page: today's lunar line, sun times for a chosen point, the station
 // picture with its card, both charts, the accordion and the timeline of past hours.
-import DOMPurify from 'dompurify';
 import { cityBoundaries } from '../src/common/boundaries';
 import {
   CnDateofDateStr,
@@ -23,9 +22,13 @@ const text = (id: string, value: string) => {
 };
 
 function showCalendar(): void {
-  // Our own fixed markup (an empty italic gap) around texts of the calendar.
+  // Our own fixed markup (an empty italic gap) around texts of the calendar; the gap's spacing
+  // comes from the page's style sheet, as the page takes no inline styles.
   const line = document.getElementById('lunarLine');
-  if (line) line.innerHTML = DOMPurify.sanitize(RunGLNL());
+  if (line) {
+    const [date = '', lunar = ''] = RunGLNL().split(/<i[^>]*><\/i>/);
+    line.replaceChildren(date, document.createElement('i'), lunar);
+  }
   const input = document.getElementById('lunarDate') as HTMLInputElement;
   const show = () => {
     const date = dataParse(input.value);

@@ -17,6 +17,7 @@ import type {
 import type { AMapNamespace } from '../src/platform/amap/global';
 import type { Box } from './Coordinate';
 import { settings } from './settings';
+import './amapChrome.css';
 
 export interface SiteRecord {
   data: unknown;

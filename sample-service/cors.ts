@@ -1,9 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { routedPath } from './faults';
 
 /** The stand-in's switches for trying error paths: never for another site's pages. */
 const controlPrefix = '/__sample/';
 
-const isControl = (url: string) => url.startsWith(controlPrefix) || url === controlPrefix.slice(0, -1);
+const isControlPath = (path: string) => path.startsWith(controlPrefix) || path === controlPrefix.slice(0, -1);
+
+// The router matches the decoded path, so the guard does too (and the matched route's own pattern).
+const isControl = (request: FastifyRequest) =>
+  isControlPath(request.routeOptions.url ?? '') || isControlPath(routedPath(request.url));
 
 /**
  * Any origin may load from the stand-in, as a deployment's app loads pictures and files anonymously;
@@ -16,7 +21,7 @@ export function allowAnyOrigin(
   ownOrigin: () => string = () => '',
 ): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (isControl(request.url)) {
+    if (isControl(request)) {
       const origin = request.headers.origin;
       if (origin !== undefined && origin !== ownOrigin()) {
         return reply.code(403).send({ error: 'control routes answer only their own origin' });

@@ -86,6 +86,11 @@ export function pathOf(url: string): string {
   }
 }
 
+/** The request's path as the router sees it: decoded, dot segments resolved. */
+export function routedPath(url: string): string {
+  return new URL(pathOf(url), 'http://path.invalid').pathname;
+}
+
 function normalise(path: string): string {
   return '/' + path.replace(/^\/+/, '').split('?')[0];
 }

@@ -2,15 +2,20 @@ import { createPublicKey, verify } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from './server';
 import { lockAfterFailures } from './model/accounts';
+import { sampleClient } from './tokenServer';
 import {
   currentVersion,
   newerVersion,
   packagePath,
   packagePublicKey,
   packageSignature,
+  packageSha256,
   packageSize,
+  relabelledVersion,
+  statementSuffix,
   type Release,
 } from './routes/version';
+import { statementText } from '../src/platform/bridge/package';
 
 let service: SampleService;
 const origin = () => service.url.replace(/\/$/, '');
@@ -44,6 +49,21 @@ describe('control routes', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it.each(['/%5F%5Fsample/faults', '/_%5fsample/faults', '/__sampl%65/faults', '/__sample/%66aults'])(
+    'refuse a foreign origin however the path is escaped: %s',
+    async (path) => {
+      for (const init of [{}, { method: 'POST', body: '{"path":"*","kind":"http500"}' }]) {
+        const answer = await control(path, {
+          ...init,
+          headers: { Origin: 'https://evil.example', 'Content-Type': 'application/json' },
+        });
+        expect(answer.status).toBe(403);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      expect(service.faults.list()).toEqual([]);
+    },
+  );
 
   it('refuse a foreign preflight, and the API keeps its CORS', async () => {
     const preflight = await control('/__sample/faults', {
@@ -96,21 +116,45 @@ describe('the version switch', () => {
   const appcode = async () => /var appcode = "([^"]*)"/.exec(await (await control('/config.js')).text())?.[1];
   const pkg = async () => new Uint8Array(await (await control(packagePath)).arrayBuffer());
   const announce = (release: Release) => post('/__sample/version', { release });
+  const signedWithPackageKey = (bytes: Uint8Array, signature: string) =>
+    verify(
+      'sha256',
+      bytes,
+      {
+        key: createPublicKey({ key: Buffer.from(packagePublicKey, 'base64'), format: 'der', type: 'spki' }),
+        dsaEncoding: 'ieee-p1363',
+      },
+      Buffer.from(signature, 'base64'),
+    );
 
   it('signs the genuine package, and serves the new version once it went out whole', async () => {
     await announce('newer');
     expect(await appcode()).toBe(currentVersion);
     const bytes = await pkg();
-    const key = createPublicKey({
-      key: Buffer.from(packagePublicKey, 'base64'),
-      format: 'der',
-      type: 'spki',
-    });
-    const signature = Buffer.from(packageSignature, 'base64');
-    expect(verify('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }, signature)).toBe(true);
+    expect(signedWithPackageKey(bytes, packageSignature)).toBe(true);
     await expect.poll(appcode).toBe(newerVersion);
     await announce('current');
     expect(await appcode()).toBe(currentVersion);
+  });
+
+  it('serves its key in config.js and a signed statement of version, size and digest beside the package', async () => {
+    const served = await (await control('/config.js')).text();
+    expect(/var updatePublicKey = "([^"]*)"/.exec(served)?.[1]).toBe(packagePublicKey);
+    await announce('newer');
+    const announced = (await (await control('/api/Version/GetVersionInfo')).json()).data.data[0];
+    const statement = await (await control(packagePath + statementSuffix)).json();
+    expect(statement.text).toBe(
+      statementText({ version: '1.0.15', size: packageSize, sha256: packageSha256 }),
+    );
+    expect([announced.packageSize, announced.packageSha256]).toEqual([packageSize, packageSha256]);
+    expect(signedWithPackageKey(Buffer.from(statement.text), statement.signature)).toBe(true);
+    await announce('relabelledPackage');
+    const relabelled = (await (await control('/api/Version/GetVersionInfo')).json()).data.data[0];
+    expect(relabelled.VersionNo).toBe(relabelledVersion);
+    expect(await (await control(packagePath + statementSuffix)).json()).toEqual(statement);
+    await announce('unsignedPackage');
+    expect((await control(packagePath + statementSuffix)).status).toBe(404);
+    await announce('current');
   });
 
   it.each<[Release, (bytes: Uint8Array, announced: Record<string, unknown>) => void]>([
@@ -174,6 +218,36 @@ describe('the lockout', () => {
       );
     }
     expect(service.accounts.isLocked(me.phone)).toBe(false);
+  });
+
+  it('answers five wrong guesses and a sixth alike for a real phone and an unknown one', async () => {
+    const guess = async (username: string, password: string) => {
+      const answer = await fetch(service.tokenServer.tokenUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          prj: sampleClient.prj,
+          grant_type: 'password',
+          scope: sampleClient.scope,
+          client_id: sampleClient.id,
+          client_secret: sampleClient.secret,
+          username,
+          password,
+        }),
+      });
+      return { status: answer.status, body: await answer.json() };
+    };
+    const me = newAccount();
+    const answers = async (phone: string) => {
+      const out = [];
+      for (let i = 0; i <= lockAfterFailures; i++) out.push(await guess(phone, 'Wrong#2026ab'));
+      return out;
+    };
+    const real = await answers(me.phone);
+    expect(service.accounts.isLocked(me.phone)).toBe(true);
+    expect(real).toEqual(await answers('13900009999'));
+    // the right password while locked is refused the same way
+    expect(await guess(me.phone, me.password)).toEqual(real[0]);
   });
 
   it('counts wrong old passwords of a password change, and refuses the change while locked', () => {

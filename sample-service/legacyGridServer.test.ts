@@ -14,6 +14,7 @@ beforeAll(async () => {
     heartbeatMs: 50,
     maxConnections: 1,
     jumpTo: 'ws://127.0.0.2:8990',
+    pageOrigin: () => 'http://127.0.0.1:8700',
   });
 });
 afterAll(() => server.close());
@@ -130,6 +131,36 @@ describe('legacy grid server', () => {
     c.ws.send(encodeFrame(5, requestRecord('unknown', {}, '', 't')));
     await until(() => server.received.length === count + 1);
     expect(server.received.at(-1)!.Request).toBe('unknown');
+    c.ws.close();
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ["the page's own origin", 'http://127.0.0.1:8700', true],
+    ['no origin (a tool)', undefined, true],
+    ['another origin', 'https://evil.example', false],
+    ['a look-alike origin', 'http://127.0.0.1:8700.evil.example', false],
+  ])('takes a connection from %s: %s', async (_case, origin, taken) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}`, origin ? { origin } : {});
+    const opened = await new Promise<boolean>((resolve) => {
+      ws.once('open', () => resolve(true));
+      ws.once('error', () => resolve(false));
+    });
+    expect(opened).toBe(taken);
+    ws.terminate();
+  });
+
+  it('closes a connection that sends more than a few KiB, and keeps a bounded record', async () => {
+    const big = await connect();
+    const count = server.received.length;
+    const closed = new Promise<number>((resolve) => big.ws.once('close', resolve));
+    big.ws.send(encodeFrame(5, requestRecord('unknown', { pad: 'x'.repeat(64 * 1024) }, '', 't')));
+    expect(await closed).toBe(1009);
+    expect(server.received.length).toBe(count);
+
+    const c = await connect();
+    for (let i = 0; i < 1200; i++) c.ws.send(encodeFrame(5, requestRecord('unknown', { i }, '', 't')));
+    await until(() => (server.received.at(-1)?.Root as string | undefined) === '{"i":1199}');
+    expect(server.received.length).toBeLessThanOrEqual(1000);
     c.ws.close();
   });
 });

@@ -14,6 +14,8 @@ export interface LegacyGridServerOptions {
   /** Beyond this many open connections a new one is told to jump to `jumpTo`. */
   maxConnections?: number;
   jumpTo?: string;
+  /** The origin of the page that talks to it; a browser connection from any other is refused. */
+  pageOrigin?: () => string;
 }
 
 export interface LegacyGridServer {
@@ -26,6 +28,10 @@ export interface LegacyGridServer {
 }
 
 const host = '127.0.0.1';
+// A request record is a few hundred bytes; anything much larger is not the page talking.
+const maxPayload = 8 * 1024;
+// What tests read of the requests is the last few; older ones are dropped.
+const keptRecords = 1000;
 
 function readRoot(record: Record<string, unknown>): Record<string, unknown> {
   const root: unknown = typeof record.Root === 'string' ? JSON.parse(record.Root) : undefined;
@@ -65,7 +71,15 @@ export async function startLegacyGridServer(
   ctx: ServiceContext,
   options: LegacyGridServerOptions,
 ): Promise<LegacyGridServer> {
-  const wss = new WebSocketServer({ host, port: options.port });
+  const pageOrigin = options.pageOrigin;
+  const wss = new WebSocketServer({
+    host,
+    port: options.port,
+    maxPayload,
+    // tools send no Origin; a browser always does, and only the page's own may connect
+    verifyClient: ({ origin }: { origin?: string }) =>
+      !pageOrigin || origin === undefined || origin === pageOrigin(),
+  });
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve);
     wss.once('error', reject);
@@ -86,6 +100,8 @@ export async function startLegacyGridServer(
       heartbeatMs,
     );
     ws.on('close', () => clearInterval(beat));
+    // an oversized message: ws closes the connection with 1009 itself
+    ws.on('error', () => undefined);
     ws.on('message', (data, isBinary) => {
       if (!isBinary) return;
       const bytes = new Uint8Array(Array.isArray(data) ? Buffer.concat(data) : (data as Buffer));
@@ -98,6 +114,7 @@ export async function startLegacyGridServer(
         return;
       }
       received.push(record);
+      if (received.length > keptRecords) received.splice(0, received.length - keptRecords);
       const text = (() => {
         try {
           return answer(ctx, record);

@@ -10,7 +10,8 @@ import { SampleModel } from './model';
 import { AccountStore } from './model/accounts';
 import { sampleClient, startTokenServer, type TokenServer } from './tokenServer';
 import { allowAnyOrigin } from './cors';
-import { VersionSwitch } from './routes/version';
+import { sendSecurityHeaders } from './pagePolicy';
+import { packagePublicKey, VersionSwitch } from './routes/version';
 import {
   startLegacyGridServer,
   type LegacyGridServer,
@@ -64,9 +65,12 @@ export interface SampleService extends ServiceContext {
 const host = '127.0.0.1';
 const staticDir = join(import.meta.dirname, 'static');
 
-/** The config.js of a deployment whose every outside address is this service. */
-export function configScript(origin: string, extra: Record<string, string | number> = {}): string {
-  const settings: Record<string, string | number> = {
+/** The settings of a deployment whose every outside address is this service. */
+export function configSettings(
+  origin: string,
+  extra: Record<string, string | number> = {},
+): Record<string, string | number> {
+  return {
     url: origin,
     apiurl: origin + 'Static/',
     sbimg: origin + 'Static/Product/SBT/',
@@ -82,7 +86,11 @@ export function configScript(origin: string, extra: Record<string, string | numb
     ...typhoonPageSettings(origin),
     ...extra,
   };
-  return Object.entries(settings)
+}
+
+/** The config.js of a deployment whose every outside address is this service. */
+export function configScript(origin: string, extra: Record<string, string | number> = {}): string {
+  return Object.entries(configSettings(origin, extra))
     .map(([k, v]) => `var ${k} = ${JSON.stringify(v)};`)
     .join('\n');
 }
@@ -114,11 +122,17 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   await app.register(fastifyStatic, { root: staticDir, prefix: '/Static/', decorateReply: false });
   if (options.distDir) {
     if (!existsSync(options.distDir)) throw new Error(`no built pages in ${options.distDir}: run vite build`);
+    // the deployment checks its packages against its own signing key
+    const served = () => ({
+      appcode: ctx.version.appcode,
+      updatePublicKey: packagePublicKey,
+      ...serverAddresses,
+      ...options.config,
+    });
     app.get('/config.js', async (_request, reply) =>
-      reply
-        .type('text/javascript; charset=utf-8')
-        .send(configScript(origin, { appcode: ctx.version.appcode, ...serverAddresses, ...options.config })),
+      reply.type('text/javascript; charset=utf-8').send(configScript(origin, served())),
     );
+    sendSecurityHeaders(app, () => configSettings(origin, served()));
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
   }
 
@@ -129,7 +143,11 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   });
   // The app reaches the token server where it really listens.
   const tokenAddresses = { tokenUrl: tokenServer.tokenUrl, tokenStaticUrl: tokenServer.staticUrl };
-  const legacyGrid = await startLegacyGridServer(ctx, { port: 0, ...options.legacyGrid });
+  const legacyGrid = await startLegacyGridServer(ctx, {
+    port: 0,
+    pageOrigin: () => origin.replace(/\/$/, ''),
+    ...options.legacyGrid,
+  });
   // The legacy page reaches its grid server where it really listens.
   const serverAddresses = { ...tokenAddresses, legacyGridServer: host, legacyGridPort: legacyGrid.port };
   const close = () =>

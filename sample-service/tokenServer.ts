@@ -74,10 +74,8 @@ function registerToken(app: FastifyInstance, ctx: ServiceContext, server: TokenS
     }
     const username = form.username ?? '';
     const user = ctx.accounts.checkPassword(username, form.password ?? '');
-    if (!user) {
-      const locked = ctx.accounts.isLocked(username);
-      return oauthError(reply, 400, 'invalid_grant', locked ? '账户已锁定' : '用户名或密码错误');
-    }
+    // a locked account answers as a wrong password does: no answer tells which phones exist
+    if (!user) return oauthError(reply, 400, 'invalid_grant', '用户名或密码错误');
     const issued = ctx.accounts.issueToken(user);
     return reply.header('Cache-Control', 'no-store').send({
       access_token: issued.token,

@@ -95,6 +95,11 @@ describe('typhoon bulletins', () => {
     });
     await page.locator('.tfgb__panel .van-collapse-item__title').tap();
     await expect.poll(() => page.locator('.tfgb__content').evaluate((el) => el.innerHTML)).toBe(shown);
+    // a kept style applies under the page's policy, which refuses style attributes in markup
+    const colours = await page
+      .locator('.tfgb__content [style]')
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+    expect(colours).toEqual(shown.includes('color: red') ? ['rgb(255, 0, 0)'] : []);
     // a picture's error handler would run once it has failed
     await picturesSettled(page.locator('.tfgb__content'));
     await afterFrames(page);

@@ -104,6 +104,11 @@ describe('the forecast tab loads', () => {
     const { msg } = (answer.json() as { data: { msg: string } }).data;
     await page.getByText(msg).click();
     await poll(() => ink(page, '.minute-rain-chart')).toBeGreaterThan(1000);
+    // the finger on the minute chart: the drop and the amount, under the page's policy
+    const minute = page.locator('.minute-rain-chart');
+    const at = (await minute.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await poll(() => minute.getByText(/毫米$/).count()).toBeGreaterThan(0);
 
     // the finger on the 24-hour chart: the hour, its weather and temperature
     const chart = page.locator('.hourly-chart');

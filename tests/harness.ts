@@ -104,10 +104,26 @@ export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'>
     contexts.push(context);
     // Named inner functions in page.evaluate need esbuild's helper.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn' });
+    // The pages run under the policy they are served with: a violation fails the test.
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(
+          `securitypolicyviolation: ${e.effectiveDirective} blocked ${e.blockedURI} ${e.sample} at ${e.sourceFile}:${e.lineNumber}`,
+        ),
+      ),
+    );
     await setup?.(context);
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     page.on('pageerror', (error) => harness.pageErrors.push(String(error?.stack ?? error)));
+    page.on('console', (message) => {
+      const text = message.text();
+      // The sanitiser parses service HTML in an inert document, which reports the handlers and
+      // styles it then removes: nothing of it ran or applied.
+      if (/^securitypolicyviolation:/.test(text) && !/\/purify[.-][^/]*\.js:\d+$/.test(text)) {
+        harness.pageErrors.push(text);
+      }
+    });
     await page.goto(harness.service.url + file + (hashPath ? '#' + hashPath : ''));
     return page;
   };

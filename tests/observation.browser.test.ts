@@ -70,6 +70,16 @@ describe('实况: station view', () => {
       /^\d\d月\d\d日\d\d时-\d\d月\d\d日\d\d时$/,
     );
     await expect.poll(() => page.locator('.station-chart canvas').count()).toBeGreaterThan(0);
+    // the finger on the chart: a line per series with its dot, coloured under the page's policy
+    const chart = page.locator('.station-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const dots = chart.locator('.station-chart-marker');
+    await expect.poll(() => dots.count()).toBeGreaterThan(0);
+    expect(await dots.first().evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(
+      /^rgb\((105, 165, 222|234, 199, 0)\)$/,
+    );
   });
 
   it('shows 数据缺测 where the service sends a missing value, per element', async () => {

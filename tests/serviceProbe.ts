@@ -42,6 +42,7 @@ function probeScript(): Promise<string> {
 
 /** Puts the probe into the app's page (again after each reload). */
 export async function injectServiceProbe(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await probeScript() });
+  // evaluated rather than added as an inline script, which the page's policy refuses
+  await page.evaluate(await probeScript());
   await page.waitForFunction(() => 'serviceProbe' in globalThis);
 }

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
 import { afterFrames, requestEnded } from './waits';
 import { dialog, unreloaded, updateControls } from './updateControls';
-import { packagePublicKey, type Release } from '../sample-service/routes/version';
+import {
+  packagePath,
+  packagePublicKey,
+  statementSuffix,
+  type Release,
+} from '../sample-service/routes/version';
 
 // A deployment that configures the packages' signing key.
 const h = useBrowserHarness({ config: { updatePublicKey: packagePublicKey } });
@@ -23,6 +28,8 @@ describe('update with a signing key configured', () => {
   it.each<[string, Release]>([
     ['a tampered package', 'tamperedPackage'],
     ['an unsigned package', 'unsignedPackage'],
+    // an old package the deployment once signed, announced as a higher version
+    ['a relabelled package', 'relabelledPackage'],
   ])('refuses %s', async (_case, release) => {
     const { page, fetched } = await confirmUpdate(release);
     await fetched;
@@ -30,6 +37,21 @@ describe('update with a signing key configured', () => {
     await afterFrames(page);
     expect(await unreloaded(page)).toBe(true);
     expect(await dialog(page).isVisible()).toBe(false);
+  });
+
+  it('refuses a statement that runs past a few KiB, whatever it says', async () => {
+    await announce('newer');
+    const page = await openWithDialog();
+    await page.route(`**${packagePath}${statementSuffix}`, async (route) => {
+      const statement = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...statement, padding: 'x'.repeat(64 * 1024) } });
+    });
+    const asked = page.waitForResponse((r) => r.url().endsWith(statementSuffix));
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await asked;
+    await page.locator('.update-progress').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(await unreloaded(page)).toBe(true);
   });
 
   it('installs the genuine package once, and the dialog does not come back', async () => {

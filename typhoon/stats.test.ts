@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTyphoonSettings } from './settings';
-import { makeVedOva, parseUserAgent } from './stats';
+import { makeVedOva, parseUserAgent, startStatistics } from './stats';
 
 const facts = () => ({
   url: 'http://app/tflj.html',
@@ -72,5 +72,32 @@ describe('the page logger', () => {
     ],
   ])('reads %s', (ua, [os, platform, browser, mobile, bot]) => {
     expect(parseUserAgent(ua)).toMatchObject({ os, platform, browser, mobile, bot });
+  });
+});
+
+describe('the remote statistics script', () => {
+  // the test's document loads no script: count the one added as loaded
+  const dom = (window as unknown as { happyDOM: { settings: Record<string, unknown> } }).happyDOM;
+  dom.settings.handleDisabledFileLoadingAsSuccess = true;
+  // base64 of a digest of n bytes
+  const b64 = (n: number) => btoa('\u00ab'.repeat(n));
+  it.each<[string, boolean]>([
+    ['sha256-' + b64(32), true],
+    ['sha384-' + b64(48), true],
+    ['sha512-' + b64(64), true],
+    ['sha384-' + b64(32), false],
+    ['', false],
+    ['md5-abc', false],
+    ['sha256-', false],
+    ['sha256-abc', false],
+    ['sha1-' + b64(20), false],
+    ['sha256-' + b64(32) + ' md5-abc', false],
+  ])('with integrity %j loads: %s', (integrity, loads) => {
+    setTyphoonSettings({ statScriptHost: 'https://stat.example', statScriptIntegrity: integrity });
+    const appended = [...document.querySelectorAll('script')];
+    startStatistics();
+    const added = [...document.querySelectorAll('script')].filter((s) => !appended.includes(s));
+    added.forEach((s) => s.remove());
+    expect(added.map((s) => s.integrity)).toEqual(loads ? [integrity] : []);
   });
 });

@@ -128,13 +128,29 @@ declare global {
   }
 }
 
+const digestBytes: Record<string, number> = { sha256: 32, sha384: 48, sha512: 64 };
+
+/**
+ * One SRI digest of a strong hash, of the hash's length. Anything else a browser would ignore
+ * and load the script unchecked.
+ */
+export function isWellFormedIntegrity(text: string): boolean {
+  const match = /^(sha256|sha384|sha512)-([A-Za-z0-9+/]+={0,2})$/.exec(text);
+  if (!match) return false;
+  try {
+    return atob(match[2]!).length === digestBytes[match[1]!];
+  } catch {
+    return false;
+  }
+}
+
 /** The hidden statistics block: the queue, the remote script, the page view, the taps. */
 export function startStatistics(): void {
   const { statScriptHost, statScriptIntegrity } = typhoonSettings();
   const queue = (window._maq ??= []);
   queue.push(['_siteid', '7']);
   // The remote script runs only when its content matches the configured digest.
-  if (statScriptHost !== '' && statScriptIntegrity !== '') {
+  if (statScriptHost !== '' && isWellFormedIntegrity(statScriptIntegrity)) {
     const script = document.createElement('script');
     script.async = true;
     script.src = `${statScriptHost}/static/vedova/vedova.js?v=20220612`;

@@ -3,10 +3,13 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext, VersionState } from '../context';
 import { ok, page } from '../envelope';
+import { statementSuffix, statementText } from '../../src/platform/bridge/package';
 
 export const currentVersion = '测试包版本1.0.14';
 export const newerVersion = '测试包版本1.0.15';
 export const olderVersion = '测试包版本1.0.13';
+/** The label under which the relabelled release announces the genuine 1.0.15 package. */
+export const relabelledVersion = '测试包版本9.0.0';
 export const newerUpdates = '1. 预警推送支持按县区提醒\n2. 修复已知问题';
 export const packagePath = '/Update/wangqiong-1.0.15.pkg';
 export const packageSize = 131072;
@@ -14,8 +17,10 @@ export const packageSize = 131072;
 /**
  * What the service announces: the app's own version, or a newer one whose package is genuine and
  * signed, missing (404), tampered with (same size, other bytes than the announced digest),
- * unsigned (genuine bytes, no signature) or oversized (genuine bytes and more, past the announced
- * size, sent without a length); or an older version than the app's, with the genuine package.
+ * unsigned (genuine bytes, no signature and no statement), oversized (genuine bytes and more, past
+ * the announced size, sent without a length) or relabelled (the genuine package with its own
+ * signature and statement, announced as 9.0.0); or an older version than the app's, with the
+ * genuine package.
  */
 export const releases = [
   'current',
@@ -24,6 +29,7 @@ export const releases = [
   'tamperedPackage',
   'unsignedPackage',
   'oversizedPackage',
+  'relabelledPackage',
   'older',
 ] as const;
 export type Release = (typeof releases)[number];
@@ -52,10 +58,18 @@ export const packagePublicKey = signingKey.publicKey
   .toString('base64');
 
 /** ECDSA P-256 with SHA-256 over the package's bytes, as r || s, base64. */
-export const packageSignature = sign('sha256', packageBytes, {
-  key: signingKey.privateKey,
-  dsaEncoding: 'ieee-p1363',
-}).toString('base64');
+const signed = (bytes: Uint8Array) =>
+  sign('sha256', bytes, { key: signingKey.privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+
+export const packageSignature = signed(packageBytes);
+
+export { statementSuffix };
+
+/** The statement of the genuine package's version, size and digest, signed with the same key. */
+export const packageStatement = (() => {
+  const text = statementText({ version: '1.0.15', size: packageSize, sha256: packageSha256 });
+  return { text, signature: signed(Buffer.from(text)) };
+})();
 
 /**
  * The release the service announces and the version it serves the app at (config.js `appcode`):
@@ -97,7 +111,12 @@ export function registerVersion(app: FastifyInstance, ctx: ServiceContext): void
     return ok(
       page([
         {
-          VersionNo: state.release === 'older' ? olderVersion : newerVersion,
+          VersionNo:
+            state.release === 'older'
+              ? olderVersion
+              : state.release === 'relabelledPackage'
+                ? relabelledVersion
+                : newerVersion,
           Update_path: request.server.publicUrl() + packagePath.slice(1),
           Updates: newerUpdates,
           packageSize,
@@ -107,6 +126,12 @@ export function registerVersion(app: FastifyInstance, ctx: ServiceContext): void
       ]),
     );
   });
+
+  app.get(packagePath + statementSuffix, async (_request, reply) =>
+    state.release === 'unsignedPackage'
+      ? reply.code(404).type('text/plain').send('Not Found')
+      : reply.type('application/json').send(packageStatement),
+  );
 
   app.get(packagePath, (_request, reply) => {
     const release = state.release;

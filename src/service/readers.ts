@@ -1,7 +1,7 @@
 import { isRecord, listOf, text } from '../common/guards';
 import { apiCatalogue } from './apiCatalogue';
 import type { UserAnswer } from '../core/session';
-import type { PackageDigest } from '../platform/bridge/types';
+import type { PackageDigest, SignedStatement } from '../platform/bridge/types';
 import type { AreaNode, NearestStationRecord, UserInfoRecord } from './types';
 
 // Typed readers of the answers the app uses: each checks an answer once, where it enters, and
@@ -88,4 +88,11 @@ export function readVersionInfo(body: unknown): AnnouncedVersion | undefined {
     Updates: typeof row.Updates === 'string' ? row.Updates : '',
     digest: digestOf(row),
   };
+}
+
+/** A package's signed statement as found beside it; undefined for anything else. */
+export function readSignedStatement(body: unknown): SignedStatement | undefined {
+  if (!isRecord(body) || typeof body.text !== 'string' || typeof body.signature !== 'string')
+    return undefined;
+  return { text: body.text, signature: body.signature };
 }

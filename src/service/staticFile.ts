@@ -16,9 +16,21 @@ export interface StaticFileOptions {
 
 const areaBase = (area: StaticArea): string => (area === 'app' ? './' : appConfig()[area]);
 
-/** A path below the static-file base; never an address of its own or a step out of the area. */
-export function isStaticPath(path: string): boolean {
-  return path !== '' && !/^[a-z][a-z0-9+.-]*:|^[\\/]|\.\.|[\\]/i.test(path.trim());
+/**
+ * A path below the area's base; never an address of its own or a step out of the area. The
+ * address is resolved as the browser will resolve it ("%2e%2e" is a step up there) and must stay
+ * under the base; an escaped slash or backslash is refused as the server may decode it.
+ */
+export function isStaticPath(path: string, base: string): boolean {
+  const trimmed = path.trim();
+  if (trimmed === '' || /^[a-z][a-z0-9+.-]*:|^[\\/]|\.\.|[\\]|%2f|%5c/i.test(trimmed)) return false;
+  try {
+    const baseUrl = new URL(base, globalThis.location?.href);
+    const address = new URL(trimmed, baseUrl);
+    return address.origin === baseUrl.origin && address.pathname.startsWith(baseUrl.pathname);
+  } catch {
+    return false;
+  }
 }
 
 /** The text without a leading UTF-8 byte-order mark, which JSON.parse rejects. */
@@ -47,8 +59,9 @@ async function get(
 
 /** The body of the file at `path` in its area, unparsed. Rejects on a path outside the area and a failed fetch. */
 export async function fetchStaticBody(path: string, options: StaticFileOptions = {}): Promise<unknown> {
-  if (!isStaticPath(path)) throw new Error('not a path of the static-file area');
-  return get(areaBase(options.area ?? 'apiurl') + path.trim(), options);
+  const base = areaBase(options.area ?? 'apiurl');
+  if (!isStaticPath(path, base)) throw new Error('not a path of the static-file area');
+  return get(base + path.trim(), options);
 }
 
 /**
@@ -67,12 +80,30 @@ export async function fetchStaticJsonAt(url: string, options: StaticFileOptions 
 /** The bytes of the file at an address below `apiurl`, for a reader that decodes them off the page. */
 export async function fetchStaticBytesAt(url: string, options: StaticFileOptions = {}): Promise<ArrayBuffer> {
   const path = pathBelowApiurl(url);
-  if (!isStaticPath(path)) throw new Error('not a path of the static-file area');
-  return (await get(appConfig().apiurl + path.trim(), options, 'arraybuffer')) as ArrayBuffer;
+  const { apiurl } = appConfig();
+  if (!isStaticPath(path, apiurl)) throw new Error('not a path of the static-file area');
+  return (await get(apiurl + path.trim(), options, 'arraybuffer')) as ArrayBuffer;
 }
 
 function pathBelowApiurl(url: string): string {
   const { apiurl } = appConfig();
   if (!url.startsWith(apiurl)) throw new Error('not an address of the static-file area');
   return url.slice(apiurl.length);
+}
+
+/** A small JSON file at a full address, fetched bare; rejects past `maxBytes` or on a failure. */
+export async function fetchSmallJson(address: string, maxBytes: number): Promise<unknown> {
+  // a browser's request knows no length limit of its own: it is broken off once past it
+  const controller = new AbortController();
+  const response = await axios.get<unknown>(address, {
+    responseType: 'json',
+    maxContentLength: maxBytes,
+    signal: controller.signal,
+    onDownloadProgress: (progress) => {
+      if (progress.loaded > maxBytes) controller.abort();
+    },
+    timeout: appConfig().requestTimeoutMs,
+    withXSRFToken: false,
+  });
+  return response.data;
 }

@@ -10,8 +10,15 @@ export function stationAxisLabel(label: string): string {
   return label.slice(11, 16) === '00:00' ? `${label.slice(8, 10)}日` : `${label.slice(11, 13)}时`;
 }
 
+/**
+ * The series' dot before a tooltip line, coloured by its class (StationView's style sheet): the
+ * chart library's own marker carries a style attribute, which the page's policy refuses.
+ */
+export const seriesMarker = (seriesIndex: number | undefined): string =>
+  `<span class="station-chart-marker ${seriesIndex === 1 ? 'forecast' : 'observed'}"></span>`;
+
 interface PointParam {
-  marker?: string;
+  seriesIndex?: number;
   axisValue?: string;
   value?: unknown;
 }
@@ -67,7 +74,7 @@ export function stationChartOption(rows: readonly StationViewRow[], observedCoun
           .filter((p) => Array.isArray(p.value) && typeof p.value[1] === 'number')
           .map((p) => {
             const [label, v] = p.value as [string, number];
-            return `${p.marker ?? ''}${label.slice(11, 16)}&nbsp;&nbsp;${oneDecimal(v)}${unit}`;
+            return `${seriesMarker(p.seriesIndex)}${label.slice(11, 16)}&nbsp;&nbsp;${oneDecimal(v)}${unit}`;
           })
           .join('<br/>'),
     },

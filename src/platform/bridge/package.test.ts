@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sha256Hex, verifyPackage } from './package';
+import { sha256Hex, statementText, verifyPackage } from './package';
 
 const subtle = globalThis.crypto.subtle;
 const genuine = new Uint8Array(4096).map((_, i) => (i * 31) & 0xff);
@@ -19,13 +19,35 @@ async function signer(kind: 'Ed25519' | 'ECDSA') {
   };
 }
 
-/** What the service would announce for these bytes, with a signature over `signedBytes`. */
-async function announced(bytes: Uint8Array<ArrayBuffer>, signature: string | undefined) {
+const version = '1.0.15';
+
+/** What the service would announce for these bytes, with a signature and a signed statement. */
+async function announced(
+  bytes: Uint8Array<ArrayBuffer>,
+  signature: string | undefined,
+  statement?: { text: string; signature: string },
+) {
   return {
     size: bytes.byteLength,
     sha256: await sha256Hex(bytes, subtle),
+    version,
     ...(signature ? { signature } : {}),
+    ...(statement ? { statement } : {}),
   };
+}
+
+/** The statement a deployment signs for a package: its version, size and digest. */
+async function signedStatement(
+  sign: (bytes: Uint8Array<ArrayBuffer>) => Promise<string>,
+  bytes: Uint8Array<ArrayBuffer>,
+  of: Partial<{ version: string; size: number }> = {},
+) {
+  const text = statementText({
+    version: of.version ?? version,
+    size: of.size ?? bytes.byteLength,
+    sha256: await sha256Hex(bytes, subtle),
+  });
+  return { text, signature: await sign(new TextEncoder().encode(text)) };
 }
 
 describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) => {
@@ -38,14 +60,44 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
   ])('%s: installs %s', async (_case, bytes, signature, installs) => {
     const { publicKey, sign } = await signer(kind);
     const given = signature === 'genuine' ? await sign(genuine) : signature === 'garbled' ? '%%%' : undefined;
-    const verifying = verifyPackage(bytes, await announced(bytes, given), subtle, publicKey);
+    const statement = given ? await signedStatement(sign, genuine) : undefined;
+    const verifying = verifyPackage(bytes, await announced(bytes, given, statement), subtle, publicKey);
+    if (installs) await expect(verifying).resolves.toBeUndefined();
+    else await expect(verifying).rejects.toMatchObject({ name: 'SecurityError' });
+  });
+
+  it.each<[string, Partial<{ version: string; size: number }> | 'none' | 'otherKey' | 'garbled', boolean]>([
+    ['its own statement', {}, true],
+    // an old package the deployment once signed, announced as a newer version
+    ['a statement of another version', { version: '1.0.13' }, false],
+    ['a statement of another size', { size: 4095 }, false],
+    ['no statement', 'none', false],
+    ['a statement signed with another key', 'otherKey', false],
+    ['a statement whose signature is no base64', 'garbled', false],
+  ])('with %s: installs %s', async (_case, statement, installs) => {
+    const { publicKey, sign } = await signer(kind);
+    const other = await signer(kind);
+    const given =
+      statement === 'none'
+        ? undefined
+        : statement === 'otherKey'
+          ? await signedStatement(other.sign, genuine)
+          : statement === 'garbled'
+            ? { ...(await signedStatement(sign, genuine)), signature: '%%%' }
+            : await signedStatement(sign, genuine, statement);
+    const expected = await announced(genuine, await sign(genuine), given);
+    const verifying = verifyPackage(genuine, expected, subtle, publicKey);
     if (installs) await expect(verifying).resolves.toBeUndefined();
     else await expect(verifying).rejects.toMatchObject({ name: 'SecurityError' });
   });
 
   it('under another key is refused', async () => {
     const [one, other] = [await signer(kind), await signer(kind)];
-    const expected = await announced(genuine, await one.sign(genuine));
+    const expected = await announced(
+      genuine,
+      await one.sign(genuine),
+      await signedStatement(other.sign, genuine),
+    );
     await expect(verifyPackage(genuine, expected, subtle, other.publicKey)).rejects.toMatchObject({
       name: 'SecurityError',
     });

@@ -43,10 +43,22 @@ async function importPublicKey(
   return undefined;
 }
 
+/** The signed statement of a package lies beside it: its address and this suffix. */
+export const statementSuffix = '.statement';
+
+/**
+ * The text a deployment signs for a package, beside the package: the signature over the bytes
+ * alone would let an old package it once signed pass for any version.
+ */
+export function statementText(of: { version: string; size: number; sha256: string }): string {
+  return `package wangqiong\nversion ${of.version}\nsize ${of.size}\nsha256 ${of.sha256.toLowerCase()}\n`;
+}
+
 /**
  * Rejects with a `SecurityError` unless size and digest both match what was announced and, when a
- * public key is given, the announced signature over the bytes verifies under it (Ed25519, or
- * ECDSA P-256 with SHA-256 as r || s). With a key, an unsigned package is refused.
+ * public key is given, the announced signature over the bytes and the signed statement of the
+ * announced version, size and digest both verify under it (Ed25519, or ECDSA P-256 with SHA-256
+ * as r || s). With a key, an unsigned package or one without its statement is refused.
  */
 export async function verifyPackage(
   bytes: Uint8Array<ArrayBuffer>,
@@ -67,5 +79,17 @@ export async function verifyPackage(
   if (!imported) throw refused('the configured public key is unusable');
   if (!(await subtle.verify(imported.algorithm, imported.key, signature, bytes))) {
     throw refused('package signature does not verify');
+  }
+  const { statement, version } = expected;
+  const statementSignature = statement ? base64Bytes(statement.signature) : undefined;
+  if (!statement || !statementSignature || version === undefined) {
+    throw refused('package comes without its signed statement');
+  }
+  if (statement.text !== statementText({ version, size: expected.size, sha256: expected.sha256 })) {
+    throw refused('the signed statement is not of the announced version, size and digest');
+  }
+  const text = new TextEncoder().encode(statement.text);
+  if (!(await subtle.verify(imported.algorithm, imported.key, statementSignature, text))) {
+    throw refused('the statement signature does not verify');
   }
 }

@@ -67,6 +67,16 @@ export interface PackageDigest {
   sha256: string;
   /** Base64 signature over the package's bytes, when the service announced one. */
   signature?: string;
+  /** The announced version's dotted number ("1.0.15"). */
+  version?: string;
+  /** The deployment's signed statement of version, size and digest, found beside the package. */
+  statement?: SignedStatement;
+}
+
+export interface SignedStatement {
+  text: string;
+  /** Base64, over the text's UTF-8 bytes. */
+  signature: string;
 }
 
 export interface DownloadLimit {

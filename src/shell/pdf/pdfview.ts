@@ -2,6 +2,7 @@
 import { getBridge } from '../../platform/bridge';
 import { appConfig } from '../../core/config';
 import { frameAddress, originsOf } from './frameAddress';
+import './pdfview.css';
 
 const allowed = originsOf([location.href, appConfig().apiurl], location.href);
 const address = frameAddress(new URLSearchParams(location.search).get('url'), location.href, allowed);

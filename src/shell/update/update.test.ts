@@ -69,6 +69,11 @@ describe('version order', () => {
     ['新版本', appcode, false],
     ['', appcode, false],
     ['1.0.15', '无版本号', false],
+    // only the one dotted number of a label is its version
+    ['测试包版本1.0.13 build 20', appcode, false],
+    ['1.0.15 build 2', appcode, true],
+    ['20', '1.0', false],
+    ['1.0.15 或 1.0.16', appcode, false],
   ])('%j is newer than %j: %s', (announced, own, newerOne) => {
     expect(isNewerVersion(announced, own)).toBe(newerOne);
   });
@@ -129,6 +134,7 @@ describe('update flow', () => {
       },
       appcode: () => appcode,
       publicKey: () => '',
+      fetchStatement: () => Promise.reject(new Error('no statement without a key')),
     });
   });
 

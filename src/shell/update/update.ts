@@ -3,7 +3,9 @@ import { getBridge, type Bridge } from '../../platform/bridge';
 import type { DownloadState, NotificationHandle, PackageDigest } from '../../platform/bridge/types';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { appConfig } from '../../core/config';
-import { readVersionInfo } from '../../service/readers';
+import { readSignedStatement, readVersionInfo } from '../../service/readers';
+import { fetchSmallJson } from '../../service/staticFile';
+import { statementSuffix } from '../../platform/bridge/package';
 
 export const updateTexts = {
   title: '软件有新版本',
@@ -22,10 +24,13 @@ export function isUpdateDue(announced: string, appcode: string): boolean {
   return announced !== appcode;
 }
 
-/** The dotted version number a label ends with ("测试包版本1.0.14" gives [1, 0, 14]). */
+/**
+ * The one dotted version number of a label ("测试包版本1.0.14" gives [1, 0, 14]); none for a
+ * label without one or with several, so that "1.0.13 build 20" is 1.0.13, never 20.
+ */
 export function versionOf(label: string): number[] | undefined {
-  const match = /(\d+(?:\.\d+)*)\s*$/.exec(label);
-  return match ? match[1]!.split('.').map(Number) : undefined;
+  const found = label.match(/\d+(?:\.\d+)+/g);
+  return found?.length === 1 ? found[0]!.split('.').map(Number) : undefined;
 }
 
 /**
@@ -76,6 +81,8 @@ export interface UpdateDeps {
   appcode(): string;
   /** The configured signing key of update packages; empty: digest only. */
   publicKey(): string;
+  /** The file at an address, as read JSON: the signed statement beside a package. */
+  fetchStatement(address: string): Promise<unknown>;
 }
 
 export function createUpdater(deps: UpdateDeps) {
@@ -110,7 +117,9 @@ export function createUpdater(deps: UpdateDeps) {
     const info = readVersionInfo(answer);
     if (!info) return;
     updatePath = info.Update_path;
-    digest = info.digest;
+    const version = versionOf(info.VersionNo)?.join('.');
+    // what the deployment's signed statement must name: the announced version, size and digest
+    digest = info.digest && version !== undefined ? { ...info.digest, version } : info.digest;
     // A download already under way is the update; asking again would start a second one.
     const own = deps.appcode();
     if (isUpdateDue(info.VersionNo, own) && !isNewerVersion(info.VersionNo, own)) {
@@ -123,11 +132,29 @@ export function createUpdater(deps: UpdateDeps) {
     }
   }
 
-  async function finish(status: number, file: string, expected: PackageDigest | undefined): Promise<void> {
+  /** With a signing key, the announcement and the statement found beside the package. */
+  async function withStatement(expected: PackageDigest, path: string, key: string): Promise<PackageDigest> {
+    if (key.trim() === '') return expected;
+    let statement;
+    try {
+      statement = readSignedStatement(await deps.fetchStatement(path + statementSuffix));
+    } catch {
+      statement = undefined; // refused below, as a package without one
+    }
+    return statement ? { ...expected, statement } : expected;
+  }
+
+  async function finish(
+    status: number,
+    file: string,
+    expected: PackageDigest | undefined,
+    path: string,
+  ): Promise<void> {
     const bridge = deps.bridge();
     if (status === 200 && expected) {
       try {
-        await bridge.install(file, expected, deps.publicKey());
+        const key = deps.publicKey();
+        await bridge.install(file, await withStatement(expected, path, key), key);
         state.downloading = false;
         return;
       } catch (error) {
@@ -138,7 +165,7 @@ export function createUpdater(deps: UpdateDeps) {
     state.downloading = false;
   }
 
-  function follow(event: DownloadState, expected: PackageDigest | undefined): void {
+  function follow(event: DownloadState, expected: PackageDigest | undefined, path: string): void {
     switch (event.kind) {
       case 'started':
         state.dialogShown = false;
@@ -161,7 +188,7 @@ export function createUpdater(deps: UpdateDeps) {
         state.popupShown = false;
         notice?.remove();
         notice = undefined;
-        void finish(event.status, event.file, expected);
+        void finish(event.status, event.file, expected, path);
         return;
     }
   }
@@ -173,12 +200,13 @@ export function createUpdater(deps: UpdateDeps) {
     setProgress(0);
     // the digest announced with this package, whatever a later check announces
     const expected = digest;
+    const path = updatePath;
     // never more bytes than announced: a package that runs past its size is dropped
     deps
       .bridge()
       .download(
-        updatePath,
-        (event) => follow(event, expected),
+        path,
+        (event) => follow(event, expected, path),
         expected ? { maxBytes: expected.size } : undefined,
       );
   }
@@ -205,6 +233,8 @@ function sharedUpdater(): Updater {
     getVersionInfo: () => apiCatalogue.getVersionInfo(),
     appcode: () => appConfig().appcode,
     publicKey: () => appConfig().updatePublicKey,
+    // a statement is a few hundred bytes
+    fetchStatement: (address) => fetchSmallJson(address, 16 * 1024),
   });
   return shared;
 }

@@ -207,7 +207,7 @@ describe('the minute precipitation chart', () => {
 
   it('escapes the tooltip value', () => {
     expect(minuteRainTooltip('<b>', 'yd.png')).toBe(
-      '<img src="yd.png" alt="" style="width:12px;height:12px">&lt;b&gt;毫米',
+      '<img src="yd.png" alt="" width="12" height="12">&lt;b&gt;毫米',
     );
     expect(minuteRainTooltip(0.4, '')).toBe('0.4毫米');
   });

@@ -39,7 +39,8 @@ export const showsTimeLabel = (index: number, count: number): boolean =>
   index % labelEvery === 0 || index === count - 1;
 
 export function minuteRainTooltip(value: unknown, drop: string): string {
-  const picture = drop ? `<img src="${format.encodeHTML(drop)}" alt="" style="width:12px;height:12px">` : '';
+  // sized by attributes: the page's policy refuses style attributes in markup
+  const picture = drop ? `<img src="${format.encodeHTML(drop)}" alt="" width="12" height="12">` : '';
   return `${picture}${format.encodeHTML(String(value ?? ''))}毫米`;
 }
 
