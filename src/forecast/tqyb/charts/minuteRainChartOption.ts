@@ -6,7 +6,8 @@ import type {
   GridComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
-import { format, type ComposeOption } from 'echarts/core';
+import type { ComposeOption } from 'echarts/core';
+import { escapeHtml } from '../../../common/escapeHtml';
 
 export type MinuteRainChartOption = ComposeOption<
   LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption
@@ -39,8 +40,8 @@ export const showsTimeLabel = (index: number, count: number): boolean =>
   index % labelEvery === 0 || index === count - 1;
 
 export function minuteRainTooltip(value: unknown, drop: string): string {
-  const picture = drop ? `<img src="${format.encodeHTML(drop)}" alt="" style="width:12px;height:12px">` : '';
-  return `${picture}${format.encodeHTML(String(value ?? ''))}毫米`;
+  const picture = drop ? `<img src="${escapeHtml(drop)}" alt="" style="width:12px;height:12px">` : '';
+  return `${picture}${escapeHtml(String(value ?? ''))}毫米`;
 }
 
 export function minuteRainChartOption(
