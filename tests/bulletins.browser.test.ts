@@ -99,6 +99,83 @@ describe('typhoon bulletins', () => {
   });
 });
 
+describe('typhoon bulletins: what a bulletin may not do to the app', () => {
+  // One page holds every case, a bulletin each, in the order listed.
+  const cases: [string, string][] = [
+    // An image map's area is a link: it opens apart like one, or loses an address it may not have.
+    [
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.example/" target="_top"></map>',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.example/" target="_blank" rel="noopener noreferrer"></map>',
+    ],
+    ['<map name="m"><area href="javascript:go()" target="_top"></map>', '<map name="m"><area></map>'],
+    ['<p target="_top">a</p>', '<p>a</p>'],
+    // Styles keep only plain text formatting, read declaration by declaration.
+    [
+      '<p style="color: red; font-size: 14px; text-align: center; line-height: 1.5">a</p>',
+      '<p style="color: red; font-size: 14px; text-align: center; line-height: 1.5;">a</p>',
+    ],
+    [
+      '<p style="margin: 0 4px; padding-left: 2em; background-color: rgb(1, 2, 3); text-decoration: underline">a</p>',
+      '<p style="margin: 0 4px; padding-left: 2em; background-color: rgb(1, 2, 3); text-decoration: underline;">a</p>',
+    ],
+    ['<p style="background:u\\72l(https://x.example/p.png)">a</p>', '<p>a</p>'],
+    [
+      '<p style="color: red; background-color: u\\72l(https://x.example/p.png)">a</p>',
+      '<p style="color: red;">a</p>',
+    ],
+    ['<p style="color: \\72 ed">a</p>', '<p>a</p>'],
+    ['<p style="background-color: image-set(\'p.png\' 1x)">a</p>', '<p>a</p>'],
+    ['<p style="font-family: url(https://x.example/f.woff)">a</p>', '<p>a</p>'],
+    [
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:#333">请重新登录</div>',
+      '<div style="color: #333;">请重新登录</div>',
+    ],
+    ['<p style="margin-top: -2000px; color: red">a</p>', '<p style="color: red;">a</p>'],
+    ['<p style="color: var(--x); font-size: expression(go())">a</p>', '<p>a</p>'],
+    ['<p style="color: red; }; position: fixed">a</p>', '<p style="color: red;">a</p>'],
+    // The app's own classes (a full-screen overlay among them) are not the service's to use.
+    ['<div class="van-overlay">a</div>', '<div>a</div>'],
+  ];
+
+  // The list shows ten bulletins a page.
+  it.each([0, 10])(
+    'keeps links, areas and styles to what cannot leave, cover or load into the app (from case %i)',
+    async (from) => {
+      const shownCases = cases.slice(from, from + 10);
+      const pictures: string[] = [];
+      const page = await h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
+        await context.route('https://x.example/**', (route) => {
+          pictures.push(route.request().url());
+          return route.abort();
+        });
+        await context.route(`**${bulletinsPath}?**`, (route) =>
+          route.fulfill({
+            json: {
+              code: 200,
+              message: '',
+              data: {
+                data: shownCases.map(([html], i) => ({
+                  Type: '公报',
+                  Product_Name: `2026-08-20 ${String(23 - i).padStart(2, '0')}:00:00`,
+                  Product_content: html,
+                })),
+                total: shownCases.length,
+              },
+            },
+          }),
+        );
+      });
+      const titles = page.locator('.tfgb__panel .van-collapse-item__title');
+      await expect.poll(() => titles.count()).toBe(shownCases.length);
+      for (let i = 0; i < shownCases.length; i++) await titles.nth(i).tap();
+      await expect
+        .poll(() => page.locator('.tfgb__content').evaluateAll((els) => els.map((el) => el.innerHTML)))
+        .toEqual(shownCases.map(([, shown]) => shown));
+      expect(pictures).toEqual([]);
+    },
+  );
+});
+
 describe('life-weather articles', () => {
   it.each(['气象科普', '灾害防御', '气象资讯'])(
     '%s lists from the catalogue, narrows by keyword and opens an article',
