@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from './server';
-import { markupPayload, type Fault } from './faults';
+import { markupPayload, markupProbe, type Fault } from './faults';
 
 let service: SampleService;
 const path = '/api/Version/GetVersionInfo';
@@ -75,14 +75,16 @@ describe('the markup switch', () => {
   /** The answer with every text value marked, as the switch should send it. */
   const marked = (v: unknown): unknown =>
     typeof v === 'string'
-      ? v + markupPayload
+      ? /[\u0080-\uffff]/.test(v)
+        ? v + markupPayload
+        : v
       : Array.isArray(v)
         ? v.map(marked)
         : v && typeof v === 'object'
           ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, marked(x)]))
           : v;
 
-  it('set for every path over HTTP, appends the payload to every text of JSON and JSONP answers alike', async () => {
+  it('set for every path over HTTP, appends the payload to every text read by a person, in JSON and JSONP answers alike', async () => {
     const clean = [JSON.parse(await read(path)), unwrap(await read(jsonp))];
     const res = await fetch(service.url + '__sample/faults', {
       method: 'POST',
@@ -92,6 +94,7 @@ describe('the markup switch', () => {
     expect(res.status).toBe(200);
     const spoiled = [await read(path), await read(jsonp)];
     expect(spoiled[1]).toMatch(/^cb\(.*\)$/s);
+    expect(spoiled.every((text) => text.includes(markupProbe))).toBe(true);
     expect([JSON.parse(spoiled[0]!), unwrap(spoiled[1]!)]).toEqual(clean.map(marked));
     // The switches themselves answer as they are.
     expect(JSON.parse(await read('/__sample/faults'))).toEqual({
@@ -99,6 +102,17 @@ describe('the markup switch', () => {
     });
     service.faults.clear();
     expect(JSON.parse(await read(path))).toEqual(clean[0]);
+  });
+
+  it('takes its payload out of what comes back, so a marked code still names what it named', async () => {
+    const list = unwrap(await read(jsonp)) as { typhoonList: unknown[][] };
+    const id = String(list.typhoonList[0]![0]);
+    const view = (tid: string) =>
+      read(`/typhoon-site/weatherservice/typhoon/jsons/view_${encodeURIComponent(tid)}?callback=cb`);
+    const clean = unwrap(await view(id));
+    service.faults.set('*', { kind: 'markup' });
+    expect(unwrap(await view(id + markupPayload))).toEqual(marked(clean));
+    service.faults.clear();
   });
 });
 

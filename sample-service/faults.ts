@@ -18,7 +18,7 @@ export const everyPath = '*';
 export const markupProbe = 'data-markup-probe';
 
 /**
- * What the markup switch appends to every text of an answer: shown as text it is harmless; parsed
+ * What the markup switch appends to every text a person reads in an answer: shown as text it is harmless; parsed
  * as HTML it makes a marked element, and where inline handlers may run it records itself in
  * `window.__markupRan`.
  */
@@ -26,14 +26,47 @@ export const markupPayload = `<img src="data:," ${markupProbe} onerror="(window.
 
 const jsonpAnswer = /^\s*([A-Za-z_$][\w$]*)\(([\s\S]*)\)\s*;?\s*$/;
 
-const withPayload = (v: unknown): unknown =>
+/** The value with `change` applied to every text in it, keys aside. */
+const eachText = (v: unknown, change: (text: string) => string): unknown =>
   typeof v === 'string'
-    ? v + markupPayload
+    ? change(v)
     : Array.isArray(v)
-      ? v.map(withPayload)
+      ? v.map((x) => eachText(x, change))
       : v && typeof v === 'object'
-        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withPayload(x)]))
+        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, eachText(x, change)]))
         : v;
+
+// Texts a person reads carry a character beyond ASCII here; codes, numbers, times and addresses
+// stay as they are, so that screens still follow them to the texts behind.
+const readText = /[\u0080-\uffff]/;
+const withPayload = (v: unknown) =>
+  eachText(v, (text) => (readText.test(text) ? text + markupPayload : text));
+const stripPayload = (text: string) => text.split(markupPayload).join('');
+
+/**
+ * The address with the payload taken out of its path and parameters: a code or name the app took
+ * from a marked answer comes back as the service gave it, so screens can go on asking.
+ */
+export function urlWithoutMarkup(url: string): string {
+  if (!url.includes(markupProbe)) return url;
+  const [path = '', query] = url.split(/\?(.*)/s);
+  const segments = path.split('/').map((segment) => {
+    try {
+      const plain = decodeURIComponent(segment);
+      return plain.includes(markupProbe) ? encodeURIComponent(stripPayload(plain)) : segment;
+    } catch {
+      return segment;
+    }
+  });
+  if (query === undefined) return segments.join('/');
+  const params = new URLSearchParams(query);
+  for (const [k, v] of [...params]) params.set(k, stripPayload(v));
+  return `${segments.join('/')}?${params}`;
+}
+
+/** A request body with the payload taken out of its texts, for the same reason. */
+export const bodyWithoutMarkup = (body: unknown): unknown =>
+  JSON.stringify(body ?? null).includes(markupProbe) ? eachText(body, stripPayload) : body;
 
 /** A JSON or `name(json)` answer with the payload after every text value; anything else as it is. */
 export function withMarkup(body: string, contentType: string): string {
@@ -115,6 +148,9 @@ export class FaultSwitches {
           reply.hijack();
           return;
       }
+    });
+    app.addHook('preValidation', async (request) => {
+      request.body = bodyWithoutMarkup(request.body);
     });
     app.addHook('onSend', async (request, reply, payload) => {
       if (!marked.has(request.raw)) return payload;
