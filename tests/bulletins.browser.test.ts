@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
 
@@ -7,6 +7,24 @@ import { useBrowserHarness } from './harness';
 const h = useBrowserHarness();
 
 const bulletinsPath = '/api/Product/GetProductTfgbList';
+
+/** The bulletin screen over these rows in place of the service's. */
+const openBulletins = (
+  rows: { Product_Name: string; Product_content: string }[],
+  setup?: (context: BrowserContext) => Promise<void>,
+) =>
+  h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
+    await setup?.(context);
+    await context.route(`**${bulletinsPath}?**`, (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          message: '',
+          data: { data: rows.map((row) => ({ Type: '公报', ...row })), total: rows.length },
+        },
+      }),
+    );
+  });
 
 const nothingRan = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
 
@@ -78,20 +96,7 @@ describe('typhoon bulletins', () => {
       '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">站</a>',
     ],
   ])('shows %s as %s', async (html, shown) => {
-    const page = await h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
-      await context.route(`**${bulletinsPath}?**`, (route) =>
-        route.fulfill({
-          json: {
-            code: 200,
-            message: '',
-            data: {
-              data: [{ Type: '公报', Product_Name: '2026-08-20 08:00:00', Product_content: html }],
-              total: 1,
-            },
-          },
-        }),
-      );
-    });
+    const page = await openBulletins([{ Product_Name: '2026-08-20 08:00:00', Product_content: html }]);
     await page.locator('.tfgb__panel .van-collapse-item__title').tap();
     await expect.poll(() => page.locator('.tfgb__content').evaluate((el) => el.innerHTML)).toBe(shown);
     await page.waitForTimeout(100);
@@ -143,28 +148,17 @@ describe('typhoon bulletins: what a bulletin may not do to the app', () => {
     async (from) => {
       const shownCases = cases.slice(from, from + 10);
       const pictures: string[] = [];
-      const page = await h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
-        await context.route('https://x.example/**', (route) => {
-          pictures.push(route.request().url());
-          return route.abort();
-        });
-        await context.route(`**${bulletinsPath}?**`, (route) =>
-          route.fulfill({
-            json: {
-              code: 200,
-              message: '',
-              data: {
-                data: shownCases.map(([html], i) => ({
-                  Type: '公报',
-                  Product_Name: `2026-08-20 ${String(23 - i).padStart(2, '0')}:00:00`,
-                  Product_content: html,
-                })),
-                total: shownCases.length,
-              },
-            },
+      const page = await openBulletins(
+        shownCases.map(([html], i) => ({
+          Product_Name: `2026-08-20 ${String(23 - i).padStart(2, '0')}:00:00`,
+          Product_content: html,
+        })),
+        (context) =>
+          context.route('https://x.example/**', (route) => {
+            pictures.push(route.request().url());
+            return route.abort();
           }),
-        );
-      });
+      );
       const titles = page.locator('.tfgb__panel .van-collapse-item__title');
       await expect.poll(() => titles.count()).toBe(shownCases.length);
       for (let i = 0; i < shownCases.length; i++) await titles.nth(i).tap();

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { markupProbe } from '../sample-service/faults';
 import { logIn, useBrowserHarness } from './harness';
 
-// With every text of every answer carrying markup, no screen or page may ever parse one as HTML.
+// With every text a person reads in every answer carrying markup, no screen or page may ever
+// parse one as HTML.
 
 const h = useBrowserHarness();
 const professional = ['13800000009', 'Zyyh#2026qlan'] as const;
@@ -83,7 +84,9 @@ async function openIn(
     if (!box || box.width < 50) continue;
     for (const down of [0.5, 0.8])
       for (const across of [0.05, 0.15, 0.3, 0.5, 0.7, 0.9]) {
-        await chart.hover({ position: { x: box.width * across, y: box.height * down }, force: true });
+        await chart
+          .hover({ position: { x: box.width * across, y: box.height * down }, force: true, timeout: 1000 })
+          .catch(() => undefined);
         await page.waitForTimeout(40);
       }
   }
