@@ -11,7 +11,7 @@ const bulletinsPath = '/api/Product/GetProductTfgbList';
 /** The bulletin screen over these rows in place of the service's. */
 const openBulletins = (
   rows: { Product_Name: string; Product_content: string }[],
-  setup?: (context: BrowserContext) => Promise<void>,
+  setup?: (context: BrowserContext) => Promise<unknown>,
 ) =>
   h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
     await setup?.(context);

@@ -55,7 +55,7 @@ async function openWhatShows(page: Page, taps: readonly string[], shows?: string
   for (const target of [page, ...page.frames().filter((f) => f !== page.mainFrame())])
     // A frame of the screen before may go while it is looked at.
     await openIn(page, target, taps, target === page ? shows : undefined).catch((error: Error) => {
-      if (target === page || !target.isDetached()) throw error;
+      if (target === page || !(target as Frame).isDetached()) throw error;
     });
 }
 

@@ -93,7 +93,7 @@ describe('track drawing', () => {
   });
 
   it.each([
-    ['Chinese name', { cname: '<img src=x onerror="go()">' }],
+    ['Chinese name', { cname: '<img src=x onerror="go()">', ename: 'NAME' }],
     ['English name', { cname: '', ename: '<b>NAME</b>' }],
   ])('shows a markup-like %s in the name label as text', (_which, names) => {
     const r = { ...makeRecord('9', [{}, {}], { status: 'start' }), ...names };
