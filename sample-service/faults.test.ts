@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from './server';
-import type { Fault } from './faults';
+import { markupPayload, markupProbe, type Fault } from './faults';
 
 let service: SampleService;
 const path = '/api/Version/GetVersionInfo';
@@ -65,6 +65,54 @@ describe('fault switches', () => {
     expect(((await res.json()) as { now: string }).now.slice(0, 16)).toBe('2026-07-01T15:00');
     service.clock.set(null);
     expect(Math.abs(service.clock.now().getTime() - Date.now())).toBeLessThan(100);
+  });
+});
+
+describe('the markup switch', () => {
+  const jsonp = '/typhoon-site/weatherservice/typhoon/jsons/list_default?callback=cb';
+  const read = async (address: string) => (await fetch(service.url + address.slice(1))).text();
+  const unwrap = (text: string) => JSON.parse(text.replace(/^cb\((.*)\)$/s, '$1')) as unknown;
+  /** The answer with every text value marked, as the switch should send it. */
+  const marked = (v: unknown): unknown =>
+    typeof v === 'string'
+      ? /[\u0080-\uffff]/.test(v)
+        ? v + markupPayload
+        : v
+      : Array.isArray(v)
+        ? v.map(marked)
+        : v && typeof v === 'object'
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, marked(x)]))
+          : v;
+
+  it('set for every path over HTTP, appends the payload to every text read by a person, in JSON and JSONP answers alike', async () => {
+    const clean = [JSON.parse(await read(path)), unwrap(await read(jsonp))];
+    const res = await fetch(service.url + '__sample/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '*', kind: 'markup' }),
+    });
+    expect(res.status).toBe(200);
+    const spoiled = [await read(path), await read(jsonp)];
+    expect(spoiled[1]).toMatch(/^cb\(.*\)$/s);
+    expect(spoiled.every((text) => text.includes(markupProbe))).toBe(true);
+    expect([JSON.parse(spoiled[0]!), unwrap(spoiled[1]!)]).toEqual(clean.map(marked));
+    // The switches themselves answer as they are.
+    expect(JSON.parse(await read('/__sample/faults'))).toEqual({
+      faults: [{ path: '/*', fault: { kind: 'markup' } }],
+    });
+    service.faults.clear();
+    expect(JSON.parse(await read(path))).toEqual(clean[0]);
+  });
+
+  it('takes its payload out of what comes back, so a marked code still names what it named', async () => {
+    const list = unwrap(await read(jsonp)) as { typhoonList: unknown[][] };
+    const id = String(list.typhoonList[0]![0]);
+    const view = (tid: string) =>
+      read(`/typhoon-site/weatherservice/typhoon/jsons/view_${encodeURIComponent(tid)}?callback=cb`);
+    const clean = unwrap(await view(id));
+    service.faults.set('*', { kind: 'markup' });
+    expect(unwrap(await view(id + markupPayload))).toEqual(marked(clean));
+    service.faults.clear();
   });
 });
 

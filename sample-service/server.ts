@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SampleClock } from './clock';
-import { FaultSwitches, pathOf } from './faults';
+import { FaultSwitches, pathOf, urlWithoutMarkup } from './faults';
 import type { ServiceContext } from './context';
 import { registerRoutes } from './routes';
 import { SampleModel } from './model';
@@ -108,7 +108,11 @@ export function newServiceContext(): ServiceContext {
 }
 
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    rewriteUrl: (request) => urlWithoutMarkup(request.url ?? '/'),
+  });
   let origin = '';
   const ctx = newServiceContext();
   app.decorate('publicUrl', () => origin);

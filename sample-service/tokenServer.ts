@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
 import { decisionPhoneList, decisionPhones } from './model/decisionPhones';
 import { allowAnyOrigin } from './cors';
+import { urlWithoutMarkup } from './faults';
 
 /** The one client the token server knows; the app's config.js carries the same secret. */
 export const sampleClient = { id: 'client', secret: 'sample-client-secret', scope: 'api1', prj: 'MBVT' };
@@ -31,7 +32,11 @@ const host = '127.0.0.1';
 type TokenForm = Partial<Record<string, string>>;
 
 function listener(ctx: ServiceContext, logger: boolean): FastifyInstance {
-  const app = Fastify({ logger, forceCloseConnections: true });
+  const app = Fastify({
+    logger,
+    forceCloseConnections: true,
+    rewriteUrl: (request) => urlWithoutMarkup(request.url ?? '/'),
+  });
   allowAnyOrigin(app, 'Content-Type');
   ctx.faults.install(app);
   return app;

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
 import { afterFrames, picturesSettled } from './waits';
@@ -8,6 +8,24 @@ import { afterFrames, picturesSettled } from './waits';
 const h = useBrowserHarness();
 
 const bulletinsPath = '/api/Product/GetProductTfgbList';
+
+/** The bulletin screen over these rows in place of the service's. */
+const openBulletins = (
+  rows: { Product_Name: string; Product_content: string }[],
+  setup?: (context: BrowserContext) => Promise<unknown>,
+) =>
+  h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
+    await setup?.(context);
+    await context.route(`**${bulletinsPath}?**`, (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          message: '',
+          data: { data: rows.map((row) => ({ Type: '公报', ...row })), total: rows.length },
+        },
+      }),
+    );
+  });
 
 const nothingRan = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
 
@@ -79,20 +97,7 @@ describe('typhoon bulletins', () => {
       '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">站</a>',
     ],
   ])('shows %s as %s', async (html, shown) => {
-    const page = await h.open('/tfgb/' + encodeURIComponent('台风公报'), async (context) => {
-      await context.route(`**${bulletinsPath}?**`, (route) =>
-        route.fulfill({
-          json: {
-            code: 200,
-            message: '',
-            data: {
-              data: [{ Type: '公报', Product_Name: '2026-08-20 08:00:00', Product_content: html }],
-              total: 1,
-            },
-          },
-        }),
-      );
-    });
+    const page = await openBulletins([{ Product_Name: '2026-08-20 08:00:00', Product_content: html }]);
     await page.locator('.tfgb__panel .van-collapse-item__title').tap();
     await expect.poll(() => page.locator('.tfgb__content').evaluate((el) => el.innerHTML)).toBe(shown);
     // a kept style applies under the page's policy, which refuses style attributes in markup
@@ -105,6 +110,72 @@ describe('typhoon bulletins', () => {
     await afterFrames(page);
     expect(await nothingRan(page)).toBeUndefined();
   });
+});
+
+describe('typhoon bulletins: what a bulletin may not do to the app', () => {
+  // One page holds every case, a bulletin each, in the order listed.
+  const cases: [string, string][] = [
+    // An image map's area is a link: it opens apart like one, or loses an address it may not have.
+    [
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.example/" target="_top"></map>',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.example/" target="_blank" rel="noopener noreferrer"></map>',
+    ],
+    ['<map name="m"><area href="javascript:go()" target="_top"></map>', '<map name="m"><area></map>'],
+    ['<p target="_top">a</p>', '<p>a</p>'],
+    // Styles keep only plain text formatting, read declaration by declaration.
+    [
+      '<p style="color: red; font-size: 14px; text-align: center; line-height: 1.5">a</p>',
+      '<p style="color: red; font-size: 14px; text-align: center; line-height: 1.5;">a</p>',
+    ],
+    [
+      '<p style="margin: 0 4px; padding-left: 2em; background-color: rgb(1, 2, 3); text-decoration: underline">a</p>',
+      '<p style="margin: 0 4px; padding-left: 2em; background-color: rgb(1, 2, 3); text-decoration: underline;">a</p>',
+    ],
+    ['<p style="background:u\\72l(https://x.example/p.png)">a</p>', '<p>a</p>'],
+    [
+      '<p style="color: red; background-color: u\\72l(https://x.example/p.png)">a</p>',
+      '<p style="color: red;">a</p>',
+    ],
+    ['<p style="color: \\72 ed">a</p>', '<p>a</p>'],
+    ['<p style="background-color: image-set(\'p.png\' 1x)">a</p>', '<p>a</p>'],
+    ['<p style="font-family: url(https://x.example/f.woff)">a</p>', '<p>a</p>'],
+    [
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:#333">请重新登录</div>',
+      '<div style="color: #333;">请重新登录</div>',
+    ],
+    ['<p style="margin-top: -2000px; color: red">a</p>', '<p style="color: red;">a</p>'],
+    ['<p style="color: var(--x); font-size: expression(go())">a</p>', '<p>a</p>'],
+    ['<p style="color: red; }; position: fixed">a</p>', '<p style="color: red;">a</p>'],
+    // The app's own classes (a full-screen overlay among them) are not the service's to use.
+    ['<div class="van-overlay">a</div>', '<div>a</div>'],
+  ];
+
+  // The list shows ten bulletins a page.
+  it.each([0, 10])(
+    'keeps links, areas and styles to what cannot leave, cover or load into the app (from case %i)',
+    async (from) => {
+      const shownCases = cases.slice(from, from + 10);
+      const pictures: string[] = [];
+      const page = await openBulletins(
+        shownCases.map(([html], i) => ({
+          Product_Name: `2026-08-20 ${String(23 - i).padStart(2, '0')}:00:00`,
+          Product_content: html,
+        })),
+        (context) =>
+          context.route('https://x.example/**', (route) => {
+            pictures.push(route.request().url());
+            return route.abort();
+          }),
+      );
+      const titles = page.locator('.tfgb__panel .van-collapse-item__title');
+      await expect.poll(() => titles.count()).toBe(shownCases.length);
+      for (let i = 0; i < shownCases.length; i++) await titles.nth(i).tap();
+      await expect
+        .poll(() => page.locator('.tfgb__content').evaluateAll((els) => els.map((el) => el.innerHTML)))
+        .toEqual(shownCases.map(([, shown]) => shown));
+      expect(pictures).toEqual([]);
+    },
+  );
 });
 
 describe('life-weather articles', () => {

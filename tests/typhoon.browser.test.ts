@@ -30,7 +30,28 @@ describe('typhoon page: start-up and map base', () => {
     const inner = page.frames().find((f) => f.url().endsWith('/tflj.html'))!;
     await expect.poll(() => tileLayers(inner as unknown as Page)).toEqual(['cia@4', 'ibo@4', 'img@4']);
     expect(await frame.locator('.map-type.selected').getAttribute('value')).toBe('s');
-    expect(await inner.evaluate(() => document.cookie)).toBe('map=s');
+    // The frame runs without the app's origin: neither the app's storage nor a cookie is reachable
+    // from it, yet the page shows its typhoons from the service.
+    expect(await page.locator('iframe.tflj-frame').getAttribute('sandbox')).toBe('allow-scripts');
+    expect(
+      await inner.evaluate(() =>
+        [
+          () => localStorage.length,
+          () => document.cookie,
+          () => (window.parent as Window & { localStorage: Storage }).localStorage.length,
+        ].map((read) => {
+          try {
+            read();
+            return 'reached';
+          } catch {
+            return 'refused';
+          }
+        }),
+      ),
+    ).toEqual(['refused', 'refused', 'refused']);
+    await expect.poll(() => frame.locator('.typhoon-row').count()).toBeGreaterThan(0);
+    await frame.locator('.map-type[value="t"]').click();
+    await expect.poll(() => tileLayers(inner as unknown as Page)).toEqual(['cta@4', 'tbo@4', 'ter@4']);
     const jsonp = () =>
       h.service.requests
         .filter((r) => r.path.includes('/weatherservice/'))

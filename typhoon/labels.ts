@@ -114,6 +114,9 @@ export function forecastPointLabel(
   return box;
 }
 
+/** A label holding the text as text: Leaflet inserts a string given to a tooltip as markup. */
+export const textLabel = (textValue: string): HTMLElement => element('span', undefined, textValue);
+
 /** A caption that reads downwards, one piece per line. */
 export function verticalCaption(pieces: readonly string[]): HTMLElement {
   const box = element('div');

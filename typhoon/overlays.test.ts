@@ -190,14 +190,24 @@ describe('overlay readers', () => {
         ],
       }),
     );
-    const labels = (z.overlays.disaster!.getLayers() as L.Path[]).map((l) => [
-      l.getTooltip()?.getContent(),
-      l.options.fillOpacity,
-    ]);
-    expect(labels).toEqual([
+    const labels = () =>
+      (z.overlays.disaster!.getLayers() as L.Path[]).map((l) => {
+        const content = l.getTooltip()?.getContent();
+        return [content instanceof HTMLElement ? content.textContent : content, l.options.fillOpacity];
+      });
+    expect(labels()).toEqual([
       ['6级以上大风', 0],
       ['降温：8℃', 0.7],
     ]);
+    // A symbol is service text: it stays text in the label.
+    z.overlays.disasterClosedContours(
+      readContours({
+        contours: [{ latAndLong: [1, 1, 2, 2, 3, 1], color: '1,2,3', symbol: '-<img src=x>' }],
+      }),
+    );
+    expect(labels()).toEqual([['降温：<img src=x>℃', 0.7]]);
+    for (const l of z.overlays.disaster!.getLayers() as L.Path[]) l.openTooltip([2, 2]);
+    expect(document.querySelector('.leaflet-tooltip')?.textContent).toBe('降温：<img src=x>℃');
   });
 });
 

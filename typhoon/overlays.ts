@@ -4,6 +4,7 @@
 import * as L from 'leaflet';
 import { isRecord, num, text } from '../src/common/guards';
 import { isIconCode, missingIcon } from './coast';
+import { textLabel } from './labels';
 import { provinces } from './records';
 import { ajaxCache } from './service';
 import { isFullPic, typhoonSettings } from './settings';
@@ -346,7 +347,7 @@ export class WeatherOverlays implements FollowingOverlays {
     for (const c of contours) {
       const cls = rainClass(c.symbol);
       if (!cls) continue;
-      const layer = contourLayer(c).bindTooltip(cls[1], { sticky: true });
+      const layer = contourLayer(c).bindTooltip(textLabel(cls[1]), { sticky: true });
       (byClass.get(cls[0]) ?? byClass.set(cls[0], []).get(cls[0])!).push(layer);
     }
     this.removeClosedContoursByTime(span);
@@ -379,7 +380,7 @@ export class WeatherOverlays implements FollowingOverlays {
     for (const c of contours) {
       const cls = rainClass(c.symbol);
       if (!cls || num(c.symbol) < 50) continue;
-      const layer = contourLayer(c).bindTooltip(cls[1], { sticky: true });
+      const layer = contourLayer(c).bindTooltip(textLabel(cls[1]), { sticky: true });
       (this.baoyu.get(cls[0]) ?? this.baoyu.set(cls[0], []).get(cls[0])!).push(layer);
     }
     for (const level of ['LXXX', 'LXX', 'LX'])
@@ -395,8 +396,8 @@ export class WeatherOverlays implements FollowingOverlays {
     this.removeDisasterClosedContours();
     const layers = contours.map((c) =>
       c.symbol === '040'
-        ? contourLayer(c, 0).bindTooltip('6级以上大风', { sticky: true })
-        : contourLayer(c).bindTooltip(`降温：${c.symbol.slice(1)}℃`, { sticky: true }),
+        ? contourLayer(c, 0).bindTooltip(textLabel('6级以上大风'), { sticky: true })
+        : contourLayer(c).bindTooltip(textLabel(`降温：${c.symbol.slice(1)}℃`), { sticky: true }),
     );
     this.disasterNum = layers.length;
     this.disaster = L.layerGroup(layers).addTo(this.map);

@@ -1,5 +1,6 @@
 // The toolbar at the top right: collapse, full screen, full view, measuring, zoom, map types.
 import * as L from 'leaflet';
+import { textLabel } from './labels';
 import type { MapType } from './settings';
 import { defCenter, defZoom } from './tables';
 import { isMapType } from './tiles';
@@ -136,7 +137,7 @@ export class Measurement {
 
   private pointMarker(at: L.LatLng, text: string): void {
     const marker = L.circleMarker(at, { ...red, radius: 1 })
-      .bindTooltip(text, {
+      .bindTooltip(textLabel(text), {
         permanent: true,
         direction: 'right',
         className: 'measure-label',

@@ -92,6 +92,22 @@ describe('track drawing', () => {
     });
   });
 
+  it.each([
+    ['Chinese name', { cname: '<img src=x onerror="go()">', ename: 'NAME' }],
+    ['English name', { cname: '', ename: '<b>NAME</b>' }],
+  ])('shows a markup-like %s in the name label as text', (_which, names) => {
+    const r = { ...makeRecord('9', [{}, {}], { status: 'start' }), ...names };
+    z.showTyphoon(
+      '9',
+      r,
+      { synSatelliteCloud: false, synRadar: false, synFloatShip: false },
+      () => undefined,
+    );
+    const label = document.querySelector('.leaflet-tooltip.label-marker')!;
+    expect(label.textContent).toBe(names.cname || names.ename);
+    expect(document.querySelector('.leaflet-tooltip img, .leaflet-tooltip b')).toBeNull();
+  });
+
   it('reuses one shape per grade and empties the grades a later point lacks', () => {
     const r = makeRecord('3', [{ circles: [all, ten, twelve] }, { circles: [all] }, {}]);
     z.showTyphoon(

@@ -6,6 +6,7 @@ import {
   pathTitleText,
   pointStamp,
   shownName,
+  textLabel,
   timeText,
   trackPointLabel,
   verticalCaption,
@@ -154,12 +155,16 @@ export function loadTyphoon(
   }
   if (hasTyphoonLabel && (i === 0 || first)) {
     const anchor = dot(latlng, colour, 1);
-    anchor.bindTooltip(shownName(t), { permanent: true, direction: 'right', className: 'label-marker' });
+    anchor.bindTooltip(textLabel(shownName(t)), {
+      permanent: true,
+      direction: 'right',
+      className: 'label-marker',
+    });
     R.layers.addLayer(anchor);
   }
   if (i === t.points.length - 1 && t.status === 'start') {
     const anchor = dot(latlng, colour, 1);
-    anchor.bindTooltip('最新位置：' + timeText(p.time), {
+    anchor.bindTooltip(textLabel('最新位置：' + timeText(p.time)), {
       permanent: true,
       direction: 'left',
       className: 'label-tflp',

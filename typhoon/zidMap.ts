@@ -117,12 +117,21 @@ export class ZidMap implements ZidMapShape {
     this.addCookie('map', m);
   }
 
+  // A sandboxed frame has no cookies and throws on both: the page then keeps nothing.
   addCookie(name: string, value: string): void {
-    document.cookie = cookieText(name, value, new Date());
+    try {
+      document.cookie = cookieText(name, value, new Date());
+    } catch {
+      /* nothing kept */
+    }
   }
 
   getCookieValueByName(name: string): string | undefined {
-    return cookieValue(document.cookie, name);
+    try {
+      return cookieValue(document.cookie, name);
+    } catch {
+      return undefined;
+    }
   }
 
   latlngControl(): void {

@@ -1,8 +1,8 @@
 import DOMPurify from 'dompurify';
 
 // Service HTML is shown only through here: no scripts, frames, plug-ins, forms or styles
-// sheets, no event attributes, no script addresses, no CSS pictures; pictures only from
-// http(s) or data addresses.
+// sheets, no event attributes, no script addresses, no classes, styles of plain text formatting
+// only; pictures only from http(s) or data addresses.
 
 const forbiddenTags = [
   'script',
@@ -24,6 +24,55 @@ const forbiddenTags = [
   'svg',
   'math',
 ];
+// Styles keep plain text formatting only: nothing that positions, layers or loads.
+const styleProperties = new Set([
+  'color',
+  'background-color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'font-variant',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'line-height',
+  ...['', '-top', '-right', '-bottom', '-left'].flatMap((side) => ['margin' + side, 'padding' + side]),
+]);
+const colourFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+const plainValue = /^[#\w\s.,%'"()+-]+$/;
+// A negative length could pull the text over what lies around its box.
+const negative = /(?:^|[\s,(])-[\d.]/;
+
+const balancedQuotes = (value: string) =>
+  value.split('"').length % 2 === 1 && value.split("'").length % 2 === 1;
+
+function plainDeclaration(property: string, value: string): boolean {
+  if (!styleProperties.has(property) || !plainValue.test(value) || negative.test(value)) return false;
+  if (!balancedQuotes(value)) return false;
+  for (const call of value.matchAll(/([\w-]*)\s*\(/g))
+    if (!colourFunctions.has((call[1] ?? '').toLowerCase())) return false;
+  return true;
+}
+
+/** The declarations of a style attribute that may stay, as "name: value;" each; none with a CSS escape. */
+function plainStyle(style: string): string {
+  // A comment may hide a declaration's end; an escape may spell any name.
+  if (style.includes('/*')) return '';
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (plainDeclaration(property, value)) kept.push(`${property}: ${value};`);
+  }
+  return kept.join(' ');
+}
+
 const pictureAddress = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);)/i;
 // Links to web addresses and places inside the text only.
 const linkAddress = /^(?:https?:\/\/|#)/i;
@@ -33,9 +82,9 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 function setUp(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    const value = data.attrValue ?? '';
-    if (data.attrName === 'style' && /url\s*\(|expression\s*\(|@import|javascript:/i.test(value))
-      data.keepAttr = false;
+    if (data.attrName !== 'style') return;
+    data.attrValue = plainStyle(data.attrValue ?? '');
+    if (data.attrValue === '') data.keepAttr = false;
   });
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG') {
@@ -46,11 +95,12 @@ function setUp(): ReturnType<typeof DOMPurify> {
     if (node.hasAttribute('href')) {
       const href = (node.getAttribute('href') ?? '').trim();
       if (!linkAddress.test(href)) node.removeAttribute('href');
-      else if (node.tagName === 'A') {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
     }
+    // An image map's area is a link like any other: it opens apart, never in place of the app.
+    if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    } else node.removeAttribute('target');
   });
   return p;
 }
@@ -61,7 +111,8 @@ export function sanitizeHtml(html: unknown): string {
   purifier ??= setUp();
   return purifier.sanitize(html, {
     FORBID_TAGS: forbiddenTags,
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href', 'background', 'poster'],
+    // The app's own classes would lend service text its overlays and fixed bars.
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href', 'background', 'poster', 'class'],
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['target'],
   });

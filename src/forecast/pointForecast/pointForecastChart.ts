@@ -1,6 +1,6 @@
 // The options of the point forecast chart of a map point (grid map and traffic map). Loaded only
 // with the chart library, through ./draw.ts.
-import { format } from 'echarts/core';
+import { escapeHtml } from '../../common/escapeHtml';
 import type { EChartsCoreOption } from 'echarts/core';
 import { formatDate, parseDate, weekdayName } from '../../common/formatDate';
 import { windDirectionName } from '../../common/wind';
@@ -37,10 +37,10 @@ export function pointTooltip(series: PointForecastSeries, params: readonly Toolt
   const first = params[0];
   if (!first) return '';
   const i = first.dataIndex;
-  const lines = [format.encodeHTML(series.times[i] ?? '')];
+  const lines = [escapeHtml(series.times[i] ?? '')];
   for (const p of params)
     lines.push(
-      `${p.marker}${format.encodeHTML(p.seriesName)}：${format.encodeHTML(String(p.value))}${units[p.seriesIndex] ?? ''}`,
+      `${p.marker}${escapeHtml(p.seriesName)}：${escapeHtml(String(p.value))}${units[p.seriesIndex] ?? ''}`,
     );
   const fx = series.fx[i];
   lines.push(`风向：${fx === undefined || Number.isNaN(fx) ? '' : windDirectionName(fx)}`);

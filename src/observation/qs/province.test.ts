@@ -9,7 +9,13 @@ import {
   stepForward,
 } from './provinceHour';
 import { listCell, prepareList, sortList, windCell } from './provinceLists';
-import { raisedMaximum, rankingBarsOption, tooltipTop, twelveHourOption } from './rankingCharts';
+import {
+  raisedMaximum,
+  rankingBarsOption,
+  temperatureRankingOption,
+  tooltipTop,
+  twelveHourOption,
+} from './rankingCharts';
 import { dayExtremes, popupItemValue, twelveHourSeries } from './stationPopupData';
 
 const station = (
@@ -77,6 +83,8 @@ describe('rankings and extremes', () => {
   });
 });
 
+const markup = '<img src=x onerror="go()">';
+
 describe('chart rules', () => {
   it.each([
     [10, 13],
@@ -94,6 +102,15 @@ describe('chart rules', () => {
     expect([tooltipTop(300, 10, 10, 20), tooltipTop(300, 0, 10, 20), tooltipTop(300, 3, 0, 20, 20)]).toEqual([
       40, 220, 200,
     ]);
+  });
+
+  it.each([
+    ['rain bars', rankingBarsOption([{ StationName: markup, data: 12 }], 'mm'), '12mm'],
+    ['temperature line', temperatureRankingOption([{ StationName: markup, data: 12 }]), '12℃'],
+    ['popup hours', twelveHourOption([markup], [12], 'mm'), '12mm'],
+  ])('the %s tooltip shows a station name as text', (_chart, option, tail) => {
+    const formatter = option.tooltip.formatter as (p: unknown) => string;
+    expect(formatter({ name: markup, value: 12 })).toBe(`&lt;img src=x onerror=&quot;go()&quot;&gt;${tail}`);
   });
 
   it('lights the first bar, then the tapped one, and opens on the top tenth', () => {

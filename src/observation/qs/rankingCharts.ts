@@ -1,4 +1,5 @@
 // The three ranking charts of the statistics tab and the popup's 12-hour chart.
+import { escapeHtml } from '../../common/escapeHtml';
 import { roundHalfAwayFromZero } from '../conventions';
 import type { RankingEntry } from './provinceHour';
 
@@ -43,7 +44,7 @@ function tooltip(unit: string, top: number, raise: number, label: (p: TipParam) 
     confine: true,
     formatter: (params: TipParam | TipParam[]) => {
       const p = tipValue(params);
-      return p && typeof p.value === 'number' ? `${label(p)}${p.value}${unit}` : '';
+      return p && typeof p.value === 'number' ? `${escapeHtml(label(p))}${p.value}${escapeHtml(unit)}` : '';
     },
     position: (
       point: number[],

@@ -1,4 +1,5 @@
 // The station view's 48-point chart: observed hours in blue, forecast hours in yellow.
+import { escapeHtml } from '../../common/escapeHtml';
 import { isMissing } from '../conventions';
 import { oneDecimal, stationChartRange, type StationViewRow } from './stationViewData';
 
@@ -74,7 +75,7 @@ export function stationChartOption(rows: readonly StationViewRow[], observedCoun
           .filter((p) => Array.isArray(p.value) && typeof p.value[1] === 'number')
           .map((p) => {
             const [label, v] = p.value as [string, number];
-            return `${seriesMarker(p.seriesIndex)}${label.slice(11, 16)}&nbsp;&nbsp;${oneDecimal(v)}${unit}`;
+            return `${seriesMarker(p.seriesIndex)}${escapeHtml(label.slice(11, 16))}&nbsp;&nbsp;${oneDecimal(v)}${escapeHtml(unit)}`;
           })
           .join('<br/>'),
     },

@@ -7,7 +7,8 @@ import type {
   MarkLineComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
-import { format, type ComposeOption } from 'echarts/core';
+import type { ComposeOption } from 'echarts/core';
+import { escapeHtml } from '../../../common/escapeHtml';
 import type { AqiLevel, HourlyEntry } from '../types';
 
 export type HourlyChartOption = ComposeOption<
@@ -100,7 +101,7 @@ export function runPictures(entries: readonly HourlyEntry[]): RunPicture[] {
 /** The tooltip of an hour: "10点 小雨 21℃" with no-break spaces, escaped for the HTML tooltip. */
 export function hourlyTooltip(entry: Pick<HourlyEntry, 'time' | 'tq' | 'tmp'>): string {
   const hour = entry.time.split(':')[0] ?? '';
-  return format.encodeHTML(`${hour}点\u00a0${entry.tq}\u00a0${entry.tmp}℃`);
+  return escapeHtml(`${hour}点\u00a0${entry.tq}\u00a0${entry.tmp}℃`);
 }
 
 const gradient = (from: string, to: string) => ({

@@ -6,7 +6,8 @@ import type {
   GridComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
-import { format, type ComposeOption } from 'echarts/core';
+import type { ComposeOption } from 'echarts/core';
+import { escapeHtml } from '../../../common/escapeHtml';
 
 export type MinuteRainChartOption = ComposeOption<
   LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption
@@ -40,8 +41,8 @@ export const showsTimeLabel = (index: number, count: number): boolean =>
 
 export function minuteRainTooltip(value: unknown, drop: string): string {
   // sized by attributes: the page's policy refuses style attributes in markup
-  const picture = drop ? `<img src="${format.encodeHTML(drop)}" alt="" width="12" height="12">` : '';
-  return `${picture}${format.encodeHTML(String(value ?? ''))}毫米`;
+  const picture = drop ? `<img src="${escapeHtml(drop)}" alt="" width="12" height="12">` : '';
+  return `${picture}${escapeHtml(String(value ?? ''))}毫米`;
 }
 
 export function minuteRainChartOption(
