@@ -17,7 +17,8 @@ export function createEchart(values: number[], hours: number[], title: string): 
   chartIn(el).setOption(
     {
       title: { text: title, left: 'center', textStyle: { fontSize: 13 } },
-      tooltip: { trigger: 'axis' },
+      // drawn on the canvas: the page's policy refuses the style attributes of an HTML tooltip
+      tooltip: { trigger: 'axis', renderMode: 'richText' },
       grid: { left: 36, right: 12, top: 30, bottom: 24 },
       xAxis: { type: 'category', data: hours.map(String) },
       yAxis: { type: 'value', scale: true },

@@ -122,14 +122,15 @@ describe('typhoon bulletins: what a bulletin may not do to the app', () => {
     ],
     ['<map name="m"><area href="javascript:go()" target="_top"></map>', '<map name="m"><area></map>'],
     ['<p target="_top">a</p>', '<p>a</p>'],
-    // Styles keep only plain text formatting, read declaration by declaration.
+    // Styles keep only plain text formatting, read declaration by declaration (and shown as the
+    // browser writes them back, since kept styles are applied through the element's style).
     [
       '<p style="color: red; font-size: 14px; text-align: center; line-height: 1.5">a</p>',
       '<p style="color: red; font-size: 14px; text-align: center; line-height: 1.5;">a</p>',
     ],
     [
       '<p style="margin: 0 4px; padding-left: 2em; background-color: rgb(1, 2, 3); text-decoration: underline">a</p>',
-      '<p style="margin: 0 4px; padding-left: 2em; background-color: rgb(1, 2, 3); text-decoration: underline;">a</p>',
+      '<p style="margin: 0px 4px; padding-left: 2em; background-color: rgb(1, 2, 3); text-decoration: underline;">a</p>',
     ],
     ['<p style="background:u\\72l(https://x.example/p.png)">a</p>', '<p>a</p>'],
     [
@@ -141,7 +142,7 @@ describe('typhoon bulletins: what a bulletin may not do to the app', () => {
     ['<p style="font-family: url(https://x.example/f.woff)">a</p>', '<p>a</p>'],
     [
       '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:#333">请重新登录</div>',
-      '<div style="color: #333;">请重新登录</div>',
+      '<div style="color: rgb(51, 51, 51);">请重新登录</div>',
     ],
     ['<p style="margin-top: -2000px; color: red">a</p>', '<p style="color: red;">a</p>'],
     ['<p style="color: var(--x); font-size: expression(go())">a</p>', '<p>a</p>'],
