@@ -182,8 +182,16 @@ export class Panel implements PanelHooks {
     head.classList.toggle('selected', open);
     head.querySelector('.head-icon')?.classList.toggle('selected', open);
     need('typhoonPanel').classList.toggle('open', open);
-    this.legend.moveWith(open);
-    if (open) this.sizeContent();
+    this.legend.moveWith(open ? need('typhoonPanel').getBoundingClientRect().right : undefined);
+    if (open) {
+      this.sizeContent();
+      this.tabs.revealMarked();
+    }
+  }
+
+  /** How far from the map's left edge the open panel covers it; 0 while closed. */
+  coveredWidth(): number {
+    return this.headOpen ? need('typhoonPanel').getBoundingClientRect().right : 0;
   }
 
   // Start-up step 21: the rows of the path tables answer the pointer.
