@@ -520,3 +520,17 @@ describe('typhoon page at phone width', () => {
     expect(inView).toBe(true);
   });
 });
+
+describe('typhoon page with its service failing', () => {
+  it.each(['http500', 'malformed'] as const)(
+    'says so in the panel on %s and keeps the map usable',
+    async (kind) => {
+      h.service.faults.set('/typhoon-site/weatherservice/typhoon/jsons/list_default', { kind });
+      const page = await h.open('', undefined, 'tflj.html');
+      await page.locator('#typhoonHead').click();
+      await expect.poll(() => page.locator('#typhoonList').textContent()).toBe('数据请求失败,请刷新重试');
+      await page.locator('#toolZoomIn').click();
+      await expect.poll(async () => (await tileLayers(page)).some((t) => t.endsWith('@5'))).toBe(true);
+    },
+  );
+});
