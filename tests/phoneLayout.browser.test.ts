@@ -235,3 +235,33 @@ describe('station table of the wind', () => {
     expect(spill).toEqual([]);
   });
 });
+
+describe('long tables', () => {
+  it.each([['/sklb/详细数据?index=0', '.sklb']])(
+    '%s keeps its heading row in view when scrolled',
+    async (path, table) => {
+      const page = await professionalPage();
+      await openRoute(page, path);
+      await expect.poll(() => page.locator(`${table} tbody tr`).count()).toBeGreaterThan(30);
+      const heading = await page.evaluate((t) => {
+        const th = document.querySelector(`${t} thead th`)!;
+        let scroller: Element | null = th.parentElement;
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+          )
+        )
+          scroller = scroller.parentElement;
+        (scroller ?? document.scrollingElement!).scrollTop = 600;
+        const r = th.getBoundingClientRect();
+        return (
+          document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('thead') !== null &&
+          r.top >= 0
+        );
+      }, table);
+      expect(heading).toBe(true);
+    },
+  );
+});
