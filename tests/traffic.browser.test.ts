@@ -122,7 +122,7 @@ describe('traffic weather', () => {
             return lines
               .filter((l) => {
                 const r = l.getBoundingClientRect();
-                return r.left < clear || r.right > window.innerWidth;
+                return r.left < clear || r.right > document.documentElement.clientWidth;
               })
               .map((l) => l.textContent);
           }),
