@@ -350,3 +350,12 @@ describe('forecast tab', () => {
     expect(after.intervals).toEqual([120000]);
   });
 });
+
+describe('forecast tab without its observation', () => {
+  it('shows the neutral placeholder, not a bare "发布", when the observation fails', async () => {
+    h.service.faults.set('/api/MinuteData/GetStationDataNew', { kind: 'http500' });
+    const page = await h.open('/weatherForecast');
+    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('数据请求失败,请刷新重试');
+    expect(await page.locator('.tqyb-time').textContent()).toBe('--发布');
+  });
+});

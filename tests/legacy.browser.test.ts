@@ -71,6 +71,32 @@ describe('legacy map page', () => {
     await expect.poll(() => page.locator('#pointChart canvas').count()).toBeGreaterThan(0);
   });
 
+  it('gives the top-bar pickers a touch area and hides what lies under the open chart', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    for (const picker of ['#elementPicker', '#timePicker', '.legacy-switch']) {
+      const box = (await page.locator(picker).boundingBox())!;
+      expect([box.width >= 24, box.height >= 24], picker).toEqual([true, true]);
+    }
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('#mapDiv').click({ position: { x: 180, y: 380 } });
+    await expect.poll(() => page.locator('#pointChart canvas').count()).toBeGreaterThan(0);
+    // the chart box is opaque, and on top of the colour card and the zoom buttons beneath it
+    expect(await page.locator('.curvebox').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    const covered = await page.evaluate(() =>
+      ['#sebiao', '.h-zoom.x'].map((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        const box = document.querySelector('.curvebox')!.getBoundingClientRect();
+        const under = r.y + r.height / 2 >= box.top;
+        return !under || !!top?.closest('.curvebox');
+      }),
+    );
+    expect(covered).toEqual([true, true]);
+  });
+
   it('a refused position only logs "定位失败:"', async () => {
     const { page, logs } = await openLegacy('', async () => undefined);
     await expect.poll(() => logs.some((l) => l.startsWith('定位失败:'))).toBe(true);

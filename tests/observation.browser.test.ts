@@ -62,6 +62,12 @@ describe('实况: station view', () => {
     ]);
     await expect.poll(() => cells(page, 'observed', 2).then((c) => c.length)).toBe(24);
     expect(await cells(page, 'forecast', 1).then((c) => c.filter(Boolean).length)).toBeGreaterThan(20);
+    // row by row the two tables stand in line, blank forecast rows included
+    const tops = (table: string) =>
+      page
+        .locator(`.station-table-${table} tbody tr`)
+        .evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().bottom)));
+    expect(await tops('forecast')).toEqual(await tops('observed'));
     const { Minute } = await series(station);
     const newest = Minute[0]!;
     const shown = await cells(page, 'observed', 2);

@@ -87,6 +87,10 @@ describe('pdf viewer', () => {
       .toBe('暂无该文件');
     expect(await page.locator('.pdf-page').count()).toBe(0);
     await expect.poll(() => page.locator('.pdf-bar').isVisible()).toBe(true);
+    // once the toast has gone, the page itself still says there is no document
+    await expect.poll(() => page.locator('.native-toast').count(), { timeout: 10000 }).toBe(0);
+    expect(await page.locator('.pdf-empty').isVisible()).toBe(true);
+    expect(await page.locator('.pdf-empty').textContent()).toBe('暂无该文件');
   });
 
   it('shows the new document when only the query changes, and the old one again on back', async () => {

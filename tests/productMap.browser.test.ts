@@ -138,3 +138,26 @@ describe('lightning', () => {
     expect(await page.locator('.sddw img.picture').count()).toBe(0);
   });
 });
+
+describe('either map picture', () => {
+  it.each([
+    ['/jstq/即时天气', '.jstq'],
+    ['/sddw/闪电定位', '.sddw'],
+  ])('%s is made without its packaged base picture when that fails to load', async (path, screen) => {
+    const opened = new Date('2024-07-03T13:05:00+08:00');
+    h.service.clock.set(opened);
+    const logged: string[] = [];
+    const page = await h.open('', async (context) => {
+      await context.clock.install({ time: opened });
+      await context.route(/\/assets\/dutu[^/]*\.png$/, (route) => route.fulfill({ status: 404 }));
+    });
+    page.on('console', (m) => void (m.type() === 'error' && logged.push(m.text())));
+    await page.goto(h.service.url + 'index.html#' + path);
+    await page.locator(`${screen} img.picture`).waitFor({ timeout: 20000 });
+    const facts = await pictureFacts(page, `${screen} img.picture`);
+    expect(facts).toMatchObject({ width: 1200, height: 780, src: 'data:image/png;base64,' });
+    // the rest of the map is there: outline, city lines and labels
+    expect(facts.dark).toBeGreaterThan(500);
+    expect(logged.filter((t) => t.startsWith('map picture'))).toEqual([]);
+  });
+});

@@ -14,14 +14,17 @@ async function openScreen(): Promise<Page> {
   return h.open('/jtqx/交通气象', (context) => context.clock.install({ time: morning }));
 }
 
-/** The road canvas: how many pixels are drawn, their colours, and the page point of the drawn pixel nearest to the map's centre. */
-const roads = (page: Page) =>
-  page.locator('.jtqx__map .leaflet-overlay-pane canvas').evaluate((canvas: HTMLCanvasElement) => {
+/**
+ * The road canvas: how many pixels are drawn, their colours, and the page point of the drawn pixel
+ * nearest to a page point (by default the map's centre).
+ */
+const roads = (page: Page, near?: readonly [number, number]) =>
+  page.locator('.jtqx__map .leaflet-overlay-pane canvas').evaluate((canvas: HTMLCanvasElement, near) => {
     const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     const rect = canvas.getBoundingClientRect();
     const map = canvas.closest('.jtqx__map')!.getBoundingClientRect();
     const [sx, sy] = [width / rect.width, height / rect.height];
-    const [cx, cy] = [map.x + map.width / 2, map.y + map.height / 2];
+    const [cx, cy] = near ?? [map.x + map.width / 2, map.y + map.height / 2];
     let drawn = 0;
     let where = 0;
     const colours = new Set<string>();
@@ -41,7 +44,7 @@ const roads = (page: Page) =>
       }
     }
     return { drawn, where, colours: [...colours], at: best };
-  });
+  }, near);
 
 const temperatureColours = new Set([
   'rgb(0,255,55)',
@@ -98,6 +101,36 @@ describe('traffic weather', () => {
     ]);
     await expect.poll(() => window.locator('.jtqx-window__chart canvas').count()).toBeGreaterThan(0);
   });
+
+  it.each([
+    [60, 300],
+    [120, 600],
+    [240, 200],
+  ])(
+    'opens the window of a tap at %i,%i clear of the element buttons and inside the screen',
+    async (x, y) => {
+      const page = await openScreen();
+      await expect.poll(async () => (await roads(page)).drawn).toBeGreaterThan(500);
+      const { at } = await roads(page, [x, y]);
+      await page.mouse.click(at.x, at.y);
+      const window = page.locator('.jtqx-window');
+      await expect.poll(() => window.locator('.jtqx-window__chart canvas').count()).toBeGreaterThan(0);
+      // once any pan has ended, every line starts right of the buttons and ends on the screen
+      await expect
+        .poll(() =>
+          window.locator(':scope > div, .jtqx-window__items div').evaluateAll((lines) => {
+            const clear = document.querySelector('.jtqx__elements')!.getBoundingClientRect().right;
+            return lines
+              .filter((l) => {
+                const r = l.getBoundingClientRect();
+                return r.left < clear || r.right > document.documentElement.clientWidth;
+              })
+              .map((l) => l.textContent);
+          }),
+        )
+        .toEqual([]);
+    },
+  );
 
   it('loads the road file of another element when its button is tapped', async () => {
     const page = await openScreen();

@@ -262,6 +262,12 @@ describe('the grid forecast map', () => {
       await zoomed();
     }
     await expect.poll(spacing).not.toBe(before);
+    // none lies under the column of element buttons and switches
+    const controls = (await page.locator('.wgyb__elements').boundingBox())!;
+    const lefts = await page
+      .locator('.wgyb-label')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+    expect(lefts.filter((x) => x < controls.x + controls.width)).toEqual([]);
     await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
     await expect.poll(() => page.locator('.wgyb-label').count()).toBe(0);
   });
@@ -292,6 +298,13 @@ describe('the grid forecast map', () => {
         }),
       )
       .toBeGreaterThan(50);
+    // the legend stands whole above the open popup
+    const [legend, popup] = [
+      (await page.locator('.wgyb__legend').boundingBox())!,
+      (await page.locator('.wgyb__popup').boundingBox())!,
+    ];
+    expect(legend.y + legend.height).toBeLessThanOrEqual(popup.y);
+    expect(legend.y).toBeGreaterThanOrEqual(0);
     await page.locator('.wgyb__close').click();
     expect(await page.locator('.wgyb__popup').isVisible()).toBe(false);
   });

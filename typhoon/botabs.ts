@@ -137,6 +137,12 @@ export class BoTabs {
     if (row) for (const cell of row.cells) cell.classList.add('td_click');
   }
 
+  /** Scrolls the marked row of the shown table into view: a hidden panel could not scroll it. */
+  revealMarked(): void {
+    const row = this.selectedTab()?.table.querySelector('td.td_click')?.closest('tr');
+    if (row) this.area.scrollTop = row.offsetTop;
+  }
+
   selectedTab(): PathTab | undefined {
     return this.tabs.find((t) => t.key === this.selected);
   }

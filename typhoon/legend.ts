@@ -3,6 +3,9 @@
 import { typhoonSettings } from './settings';
 import { emptyMark, type TyphoonMark } from './types';
 
+/** The least width beside the open panel that shows the legend. */
+const legendRoom = 160;
+
 interface LegendItem {
   text?: string;
   border?: string;
@@ -213,9 +216,14 @@ export class Legend {
     else if (this.anyShown()) this.setOpen(true);
   }
 
-  /** Follows the typhoon panel: beside it while open, beside the heads while closed. */
-  moveWith(panelOpen: boolean): void {
-    this.button.style.left = panelOpen ? '375px' : '75px';
-    this.panel.style.left = panelOpen ? '376px' : '76px';
+  /**
+   * Follows the typhoon panel: beside its right edge while open (375 px on a wide screen), beside
+   * the heads while closed; on a phone whose panel leaves no room beside it, at the screen's left.
+   */
+  moveWith(panelRight: number | undefined): void {
+    let left = panelRight ?? 75;
+    if (panelRight !== undefined && panelRight + legendRoom > window.innerWidth) left = 0;
+    this.button.style.left = `${left}px`;
+    this.panel.style.left = `${left === 0 ? 0 : left + 1}px`;
   }
 }

@@ -11,7 +11,7 @@ import {
   type TyphoonListRow,
   type TyphoonRecord,
 } from './records';
-import { ajaxCache } from './service';
+import { ajaxCache, failureText } from './service';
 import { fromYear, isDirect, typhoonSettings } from './settings';
 import { tabKey } from './track';
 import { emptyMark, type PanelHooks, type TyphoonMark } from './types';
@@ -182,8 +182,16 @@ export class Panel implements PanelHooks {
     head.classList.toggle('selected', open);
     head.querySelector('.head-icon')?.classList.toggle('selected', open);
     need('typhoonPanel').classList.toggle('open', open);
-    this.legend.moveWith(open);
-    if (open) this.sizeContent();
+    this.legend.moveWith(open ? need('typhoonPanel').getBoundingClientRect().right : undefined);
+    if (open) {
+      this.sizeContent();
+      this.tabs.revealMarked();
+    }
+  }
+
+  /** How far from the map's left edge the open panel covers it; 0 while closed. */
+  coveredWidth(): number {
+    return this.headOpen ? need('typhoonPanel').getBoundingClientRect().right : 0;
   }
 
   // Start-up step 21: the rows of the path tables answer the pointer.
@@ -256,14 +264,28 @@ export class Panel implements PanelHooks {
 
   requestDefaultList(): void {
     const request = ++this.listRequest;
-    ajaxCache('/typhoon/jsons/list_default', (answer) => {
-      if (request === this.listRequest) this.onDefaultList(answer);
-    });
+    ajaxCache(
+      '/typhoon/jsons/list_default',
+      (answer) => {
+        if (request === this.listRequest) this.onDefaultList(answer);
+      },
+      () => this.listFailed(request),
+    );
+  }
+
+  /** The list says so when it could not be had; the map stays as it is. */
+  private listFailed(request: number): void {
+    if (request !== this.listRequest) return;
+    this.clearRows();
+    const note = document.createElement('div');
+    note.className = 'list-failure';
+    note.textContent = failureText;
+    need('typhoonList').append(note);
   }
 
   onDefaultList(answer: unknown): void {
     const rows = readTyphoonList(answer);
-    if (!rows) return;
+    if (!rows) return this.listFailed(this.listRequest);
     this.clearRows();
     const tid = getQueryString(this.search, 'tid');
     let active = false;
@@ -458,13 +480,17 @@ export class Panel implements PanelHooks {
     for (const c of this.rows.values()) this.setPlay(c, 'start', false);
     this.viewRequests.clear();
     const request = ++this.listRequest;
-    ajaxCache('/typhoon/jsons/list_' + year, (answer) => {
-      if (request !== this.listRequest) return;
-      const rows = readTyphoonList(answer);
-      if (!rows) return;
-      this.clearRows();
-      for (const row of rows) this.addRow(row, false);
-    });
+    ajaxCache(
+      '/typhoon/jsons/list_' + year,
+      (answer) => {
+        if (request !== this.listRequest) return;
+        const rows = readTyphoonList(answer);
+        if (!rows) return this.listFailed(request);
+        this.clearRows();
+        for (const row of rows) this.addRow(row, false);
+      },
+      () => this.listFailed(request),
+    );
     need('yearList').classList.remove('open');
     this.legend.cancelLegend('typhoonLegend');
     this.legend.mark = emptyMark();

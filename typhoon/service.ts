@@ -50,11 +50,11 @@ export function setTransport(f: Fetcher | undefined, now?: () => number): void {
 }
 
 /**
- * A GET of `url` (full address) with `t` for freshness; `callback` gets the answer. No failure
- * path: a failed or malformed answer leaves the callback uncalled. Each request holds its own
- * answer, so two requests of one path in flight at once each get theirs.
+ * A GET of `url` (full address) with `t` for freshness; `callback` gets the answer. A failed or
+ * malformed answer leaves the callback uncalled and calls `failed`, when given. Each request holds
+ * its own answer, so two requests of one path in flight at once each get theirs.
  */
-export function jsonpGet(url: string, callback: (answer: unknown) => void): void {
+export function jsonpGet(url: string, callback: (answer: unknown) => void, failed?: () => void): void {
   const address = url + '?t=' + clock();
   const name = callbackName(address);
   fetcher(address + '&callback=' + encodeURIComponent(name))
@@ -62,17 +62,24 @@ export function jsonpGet(url: string, callback: (answer: unknown) => void): void
       const answer = readJsonp(body, name);
       if (answer === undefined) {
         console.warn('typhoon service: unexpected answer form', url);
+        failed?.();
         return;
       }
       callback(answer);
     })
-    .catch((error: unknown) => console.warn('typhoon service: no answer', url, String(error)));
+    .catch((error: unknown) => {
+      console.warn('typhoon service: no answer', url, String(error));
+      failed?.();
+    });
 }
 
 /** A request of a path below the service's base address `ctx`. */
-export function ajaxCache(path: string, callback: (answer: unknown) => void): void {
-  jsonpGet(typhoonSettings().ctx + path, callback);
+export function ajaxCache(path: string, callback: (answer: unknown) => void, failed?: () => void): void {
+  jsonpGet(typhoonSettings().ctx + path, callback, failed);
 }
+
+/** The app's own words for a request that failed. */
+export const failureText = '数据请求失败,请刷新重试';
 
 /** The date format of the page: y, M, d, h (0-23), m, s, q, S; first run of each replaced. */
 export function formatTime(date: Date, fmt: string): string {

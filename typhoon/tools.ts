@@ -32,17 +32,26 @@ export function attachTooltips(buttons: Iterable<HTMLElement>): void {
     if (!title) continue;
     button.setAttribute('aria-label', title);
     let tip: HTMLElement | undefined;
+    let frame = 0;
     button.addEventListener('mouseenter', () => {
       tip ??= document.body.appendChild(
         Object.assign(document.createElement('div'), { className: 'tooltip' }),
       );
       tip.textContent = title;
       const box = button.getBoundingClientRect();
-      tip.style.left = `${box.left + box.width / 2}px`;
+      // the toolbar stands at the right edge: a tip that would run off the screen moves left
+      const left = Math.min(box.left + box.width / 2, window.innerWidth - tip.offsetWidth - 2);
+      tip.style.left = `${Math.max(0, left)}px`;
       tip.style.top = `${box.bottom + 47 - tip.offsetHeight}px`;
-      requestAnimationFrame(() => tip?.classList.add('shown'));
+      frame = requestAnimationFrame(() => tip?.classList.add('shown'));
     });
-    button.addEventListener('mouseleave', () => tip?.classList.remove('shown'));
+    const hide = () => {
+      cancelAnimationFrame(frame);
+      tip?.classList.remove('shown');
+    };
+    button.addEventListener('mouseleave', hide);
+    // a tap leaves no pointer to leave the button: the tip goes with the tap
+    button.addEventListener('click', hide);
   }
 }
 
@@ -192,7 +201,18 @@ export class Measurement {
       this.group.remove();
     });
     label.append(close);
-    marker.setTooltipContent(label);
+    // The long last label goes to the side of its point with more room and wraps within it.
+    const at = this.map.latLngToContainerPoint(marker.getLatLng());
+    const width = this.map.getSize().x;
+    const toLeft = at.x > width / 2;
+    label.className = 'measure-total';
+    label.style.maxWidth = `${Math.max(80, (toLeft ? at.x : width - at.x) - 20)}px`;
+    marker.unbindTooltip().bindTooltip(label, {
+      permanent: true,
+      direction: toLeft ? 'left' : 'right',
+      className: 'measure-label',
+      interactive: true,
+    });
     this.finish();
   };
 

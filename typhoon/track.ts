@@ -226,7 +226,12 @@ export function selectPoint(z: ZidMap, id: string, i: number, centre: boolean): 
   const p = t?.points[i];
   const latlng = R?.t_path[i];
   if (!t || !R || !p || !latlng) return;
-  if (centre) z.map.panTo(latlng);
+  if (centre) {
+    // centred in the part of the map the open panel leaves free
+    const covered = z.panel.coveredWidth();
+    const shift = covered > 0 && covered < z.map.getSize().x ? covered / 2 : 0;
+    z.map.panTo(z.map.containerPointToLatLng(z.map.latLngToContainerPoint(latlng).subtract([shift, 0])));
+  }
   placeWindShapes(R, p, latlng);
   z.panel.setHeading(headingText(t));
   z.panel.setCurrentMark(markOf(t, p, pointStamp(p.time)));

@@ -75,6 +75,8 @@ export interface PanelHooks {
   setPathTitle(text: string): void;
   /** Show a typhoon's path table with the row of a point marked. */
   showTabTr(key: string, index: number): void;
+  /** How far from the map's left edge the open panel covers it; 0 while closed. */
+  coveredWidth(): number;
   /** Ids of the typhoons ticked in the list. */
   tickedIds(): string[];
   /** Shows a legend group with a text. */
@@ -89,6 +91,7 @@ export const noPanel: PanelHooks = {
   setHeading: () => undefined,
   setPathTitle: () => undefined,
   showTabTr: () => undefined,
+  coveredWidth: () => 0,
   tickedIds: () => [],
   legendText: () => undefined,
   setLoading: () => undefined,

@@ -29,6 +29,17 @@ export const roadElements: readonly RoadElement[] = [
 export const mapView = { center: { lng: 123.51, lat: 41.73 }, zoom: 9 } as const;
 export const roadLine = { weight: 3, opacity: 1 } as const;
 export const windowWidth = 300;
+/** The element buttons' right edge and a gap: the window opens right of them. */
+export const elementsClear = 60;
+// Leaflet's frame around the window's content, and the room it keeps from the other edges.
+const windowFrame = 46;
+const edgeRoom = 10;
+
+/** The window's width: 300 px where the map leaves room right of the buttons, narrower on a phone. */
+export function windowWidthFor(mapWidth: number): number {
+  const room = mapWidth - elementsClear - edgeRoom - windowFrame;
+  return room > 0 ? Math.min(windowWidth, room) : windowWidth;
+}
 
 export interface RoadSegment {
   color: string;
@@ -84,10 +95,11 @@ export function visibilityKm(value: unknown): string {
 export function roadPointContent(
   at: LngLat,
   obs: Record<string, unknown>,
+  width = windowWidth,
 ): { node: HTMLElement; chart: HTMLElement } {
   const node = document.createElement('div');
   node.className = 'jtqx-window';
-  node.style.width = `${windowWidth}px`;
+  node.style.width = `${width}px`;
   const line = (content: string, className = '') => {
     const div = document.createElement('div');
     if (className) div.className = className;
@@ -192,9 +204,15 @@ export function useJtqx(mapElement: { value: HTMLElement | null | undefined }) {
     }
     // the window shows the last tapped point: answers of an earlier tap are dropped
     if (!tap.current || !api || !map) return;
-    const { node, chart } = roadPointContent(at, obs);
+    const width = windowWidthFor(mapElement.value?.clientWidth ?? 0);
+    const { node, chart } = roadPointContent(at, obs, width);
     map.closeInfoWindow();
-    window ??= new api.InfoWindow('', { autoPan: true, closeOnMapClick: true, maxWidth: windowWidth });
+    window ??= new api.InfoWindow('', {
+      autoPan: true,
+      closeOnMapClick: true,
+      maxWidth: width,
+      clearTopLeft: [elementsClear, edgeRoom],
+    });
     window.setContent(node);
     if (chartArea) (await import('../pointForecast/draw')).disposePointForecastChart(chartArea);
     chartArea = chart;

@@ -8,6 +8,7 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import { dispose, getInstanceByDom, init, use } from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { PointForecastSeries } from './pointForecast';
 import { pointChartOption } from './pointForecastChart';
@@ -20,6 +21,8 @@ use([
   TooltipComponent,
   DataZoomInsideComponent,
   DataZoomSliderComponent,
+  // value labels that would collide are thinned
+  LabelLayout,
   CanvasRenderer,
 ]);
 

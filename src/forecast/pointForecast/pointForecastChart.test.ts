@@ -48,6 +48,9 @@ describe('the point forecast chart', () => {
       ['slider', 0, 51.61290322580645, [0, 1]],
     ]);
     expect(option.dataZoom[1]!.height).toBe(3);
+    // the slider takes no visible width, and the legend stands clear of the hour labels below
+    expect((option.dataZoom[1] as { width?: number }).width).toBe(0);
+    expect((pointChartOption(series) as { legend: { top?: number } }).legend.top).toBe(0);
   });
 
   it('tells a time’s values with their units and the wind direction, escaping the time text', () => {

@@ -49,9 +49,12 @@ export function pointTooltip(series: PointForecastSeries, params: readonly Toolt
 
 export function pointChartOption(series: PointForecastSeries): EChartsCoreOption {
   const valueLabel = { show: true, position: 'top' as const };
+  // neighbouring values would run together ("5.95.9"): the tooltip keeps every one
+  const labelLayout = { hideOverlap: true };
   return {
     color: [...pointChartColors],
-    legend: { data: ['气温', '风速', '降水'] },
+    // at the top: the chart library's own default now puts it at the bottom, over the hour labels
+    legend: { data: ['气温', '风速', '降水'], top: 0 },
     grid: { top: 70, bottom: 50 },
     tooltip: {
       trigger: 'axis',
@@ -79,14 +82,31 @@ export function pointChartOption(series: PointForecastSeries): EChartsCoreOption
       { type: 'value', alignTicks: true, axisLabel: { formatter: '{value}m/s', fontSize: 10 } },
     ],
     series: [
-      { name: '气温', type: 'line', smooth: true, yAxisIndex: 0, data: series.wd, label: valueLabel },
-      { name: '风速', type: 'line', smooth: true, yAxisIndex: 1, data: series.fs, label: valueLabel },
+      {
+        name: '气温',
+        type: 'line',
+        smooth: true,
+        yAxisIndex: 0,
+        data: series.wd,
+        label: valueLabel,
+        labelLayout,
+      },
+      {
+        name: '风速',
+        type: 'line',
+        smooth: true,
+        yAxisIndex: 1,
+        data: series.fs,
+        label: valueLabel,
+        labelLayout,
+      },
       {
         name: '降水',
         type: 'bar',
         yAxisIndex: 0,
         data: series.js,
         label: valueLabel,
+        labelLayout,
         emphasis: { focus: 'series' },
       },
     ],
@@ -101,6 +121,8 @@ export function pointChartOption(series: PointForecastSeries): EChartsCoreOption
         bottom: 0,
         left: '90%',
         right: '90%',
+        // the two edges overlap; the library now lays such a bar out wide unless told its width
+        width: 0,
         handleSize: 0,
         moveHandleSize: 0,
         showDetail: false,

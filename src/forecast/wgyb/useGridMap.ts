@@ -70,6 +70,8 @@ export function useGridMap(
   const timesOpen = ref(false);
   const legendUrl = ref('');
   const legendShown = ref(false);
+  // the left column of buttons and switches: 10 px from the edge, 48 px wide, and a gap
+  const controlsClearPx = 64;
   const colorOn = ref(true);
   const labelsOn = ref(false);
   const popupOpen = ref(false);
@@ -165,7 +167,12 @@ export function useGridMap(
   function drawGridLabels(): void {
     if (!map || !api) return;
     labels ??= new api.LabelLayer({ offset: labelOffset, className: 'wgyb-label' });
-    labels.setLabels(grid ? gridLabels(grid, map.getBounds(), map.getZoom()) : []).addTo(map);
+    // No labels in the strip of the element buttons and switches, where none could be read.
+    const bounds = map.getBounds();
+    const width = mapArea.value?.clientWidth ?? 0;
+    const west =
+      width > 0 ? bounds.west + ((bounds.east - bounds.west) * controlsClearPx) / width : bounds.west;
+    labels.setLabels(grid ? gridLabels(grid, { ...bounds, west }, map.getZoom()) : []).addTo(map);
   }
 
   /** Redraws the labels at most once a frame while the view changes. */

@@ -2,9 +2,19 @@
 import { BarChart, LineChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
 import { dispose, getInstanceByDom, init, use } from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 
-use([LineChart, BarChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
+// LabelLayout: value labels that would collide are thinned
+use([
+  LineChart,
+  BarChart,
+  GridComponent,
+  TooltipComponent,
+  DataZoomInsideComponent,
+  LabelLayout,
+  CanvasRenderer,
+]);
 
 export { dispose, getInstanceByDom, init };
 export type { EChartsType } from 'echarts/core';

@@ -5,6 +5,7 @@ import { readObsQueryRow, withCityKeys } from '../conventions';
 import {
   meanText,
   resultAreaName,
+  resultCellText,
   shownRows,
   sortResult,
   windColumns,
@@ -101,6 +102,16 @@ describe('the result table', () => {
     [[row('甲', 0, 0)], '0.0'],
   ])('the mean of %o is %s', (list, mean) => {
     expect(meanText(list)).toBe(mean);
+  });
+
+  it.each([
+    [2.5, '2.5mm'],
+    [0, '0mm'],
+    [999999, '-'],
+    [999998, '-'],
+    [NaN, '-'],
+  ])('shows the cell %s as %s', (value, shown) => {
+    expect(resultCellText(value, 'mm')).toBe(shown);
   });
 
   it('leaves out wind rows with neither speed', async () => {

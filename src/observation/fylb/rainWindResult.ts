@@ -24,12 +24,18 @@ export function readResultRows(data: unknown): ObsQueryRow[] {
 export const shownRows = (list: readonly ResultRow[], elements: '0' | '4'): ResultRow[] =>
   elements === '4' ? list.filter((r) => !(r.row.data === 0 && r.row.data2 === 0)) : [...list];
 
+const noValue = '-';
+
 /** The mean of `data` over every row with a value, one decimal; "-" when no row has one. */
 export function meanText(list: readonly ObsQueryRow[]): string {
   const values = list.map((r) => r.data).filter((v) => Number.isFinite(v) && !isMissing(v, 'provinceLists'));
-  if (!values.length) return '-';
+  if (!values.length) return noValue;
   return (values.reduce((a, b) => a + b, 0) / values.length).toFixed(1);
 }
+
+/** A cell's value with its unit, or the mean's "-" where the station has none. */
+export const resultCellText = (value: number, unit: string): string =>
+  Number.isFinite(value) && !isMissing(value, 'provinceLists') ? `${value}${unit}` : noValue;
 
 /** The area's name: its code extended to six digits in the division table. */
 export const resultAreaName = (code: string): string => areaCodeName(code) ?? '';

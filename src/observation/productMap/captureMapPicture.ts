@@ -15,7 +15,14 @@ export async function captureMapPicture(box: HTMLElement): Promise<string> {
   const { toPng } = await import('html-to-image');
   // Pixel ratio 1: the picture is the box's own size on every phone. Fonts are the system's,
   // so nothing is fetched for them.
-  const snapshot = await toPng(box, { width: boxSize, height: boxSize, pixelRatio: 1, skipFonts: true });
+  const snapshot = await toPng(box, {
+    width: boxSize,
+    height: boxSize,
+    pixelRatio: 1,
+    skipFonts: true,
+    // A picture that failed to load (the packaged base, an overlay) is left out, not fatal.
+    filter: (node) => !(node instanceof HTMLImageElement && node.complete && node.naturalWidth === 0),
+  });
   const picture = await loadPicture(snapshot);
   const canvas = document.createElement('canvas');
   canvas.width = picture.naturalWidth;

@@ -16,7 +16,7 @@ import {
   tooltipTop,
   twelveHourOption,
 } from './rankingCharts';
-import { dayExtremes, popupItemValue, twelveHourSeries } from './stationPopupData';
+import { dayExtremes, popupItemText, popupItemValue, twelveHourSeries } from './stationPopupData';
 
 const station = (
   StationName: string,
@@ -151,6 +151,16 @@ describe('province lists', () => {
     expect(tap('TEM')).toBe('长海,大洼,北镇,安平');
     expect(tap('StationName')).toBe('安平,北镇,长海,大洼');
     expect(tap('StationName')).toBe('大洼,长海,北镇,安平');
+  });
+
+  it.each([
+    ['PRE_1h', 'mm', 999999, '疑误'],
+    ['PRE_1h', 'mm', 999998, '疑误'],
+    ['PRE_1h', 'mm', 0.4, '0.4mm'],
+    ['TEM', '℃', -3, '-3℃'],
+    ['WIN_D_Avg_10mi', '', 999999, '疑误'],
+  ])('the popup shows %s %s of %s as %s', (field, unit, value, shown) => {
+    expect(popupItemText(station('甲', { [field]: value }), { field, unit })).toBe(shown);
   });
 
   it.each([

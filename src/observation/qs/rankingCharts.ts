@@ -104,6 +104,7 @@ export function rankingBarsOption(
       {
         type: 'bar' as const,
         label: { show: true, position: 'top' as const },
+        labelLayout: { hideOverlap: true },
         data: entries.map((e, i) => ({
           value: e.data,
           itemStyle: {
@@ -151,6 +152,11 @@ export function temperatureRankingOption(entries: readonly RankingEntry[]) {
         type: 'line' as const,
         symbol: 'circle',
         label: { show: true, position: 'top' as const },
+        // the first point stands on the value axis: its label moves clear of the axis' ticks
+        labelLayout: (p: { dataIndex: number }) => ({
+          hideOverlap: true,
+          ...(p.dataIndex === 0 ? { dx: 12 } : {}),
+        }),
         areaStyle: areaFill,
         data: entries.map((e) => e.data),
       },

@@ -23,9 +23,18 @@ export const stationPopupItems = [
 export function popupItemValue(row: ProvinceObsRecord, field: string): string {
   const value = row[field];
   if (field === 'WIN_D_Avg_10mi') {
-    return isMissing(value, 'provinceLists') ? '疑误' : windDirectionName(num(value));
+    return isMissing(value, 'provinceLists') ? missingMark : windDirectionName(num(value));
   }
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  if (typeof value !== 'number' && typeof value !== 'string') return '';
+  return isMissing(value, 'provinceLists') ? missingMark : String(value);
+}
+
+const missingMark = '疑误';
+
+/** An item's value with its unit; the missing mark stands alone. */
+export function popupItemText(row: ProvinceObsRecord, item: { field: string; unit: string }): string {
+  const value = popupItemValue(row, item.field);
+  return value === missingMark || value === '' ? value : value + item.unit;
 }
 
 /** Month, day and hour of the row, minute from the last two characters of the time field. */

@@ -53,6 +53,8 @@ export function stationChartOption(rows: readonly StationViewRow[], observedCoun
         return typeof v === 'number' ? `${oneDecimal(v)}${unit}` : '';
       },
     },
+    // neighbouring values would run together: the tooltip keeps every one
+    labelLayout: { hideOverlap: true },
   });
   return {
     animation: false,

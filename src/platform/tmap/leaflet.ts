@@ -35,6 +35,7 @@ class InfoWindow implements InfoWindowShape {
       ...(options.offset ? { offset: L.point(options.offset[0], options.offset[1]) } : {}),
       // Keep the whole window clear of the map's edges when it pans into view.
       autoPanPadding: L.point(10, 10),
+      ...(options.clearTopLeft ? { autoPanPaddingTopLeft: L.point(...options.clearTopLeft) } : {}),
     });
     this.setContent(content);
   }

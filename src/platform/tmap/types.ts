@@ -95,6 +95,8 @@ export interface InfoWindowOptions {
   maxWidth?: number;
   /** Shift of the window from its point, in CSS pixels (x right, y down). */
   offset?: PixelPair;
+  /** Room the window keeps from the map's top left corner when it pans into view (controls there). */
+  clearTopLeft?: PixelPair;
 }
 
 /**
