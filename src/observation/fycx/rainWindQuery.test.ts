@@ -10,14 +10,8 @@ import {
   windColumns,
   type ResultRow,
 } from '../fylb/rainWindResult';
-import {
-  addAllEntries,
-  defaultStart,
-  fieldText,
-  pickedOf,
-  queryMinimumDate,
-  rainWindQuery,
-} from './rainWindQuery';
+import { addAllEntries } from '../areaOptions';
+import { defaultStart, fieldText, pickedOf, queryMinimumDate, rainWindQuery } from './rainWindQuery';
 import { readProvinceAreas } from '../../service/readers';
 
 describe('the offered dates', () => {

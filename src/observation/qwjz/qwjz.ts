@@ -25,7 +25,7 @@ import {
   type ObsQueryRow,
   type ObservationWindow,
 } from '../conventions';
-import { addAllEntries, type AreaOption } from '../fycx/rainWindQuery';
+import { addAllEntries, type AreaOption } from '../areaOptions';
 import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
 
 /** 0 the minimum, 1 the maximum. */

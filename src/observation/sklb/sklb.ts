@@ -12,7 +12,7 @@ import {
   type ObsQueryRow,
 } from '../conventions';
 import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
-import { elementQuery, elementTabs, windowText } from '../zdsk/zdsk';
+import { elementQuery, elementTabs, windowText } from '../elementTabs';
 
 export const invalidText = '数据无效';
 export const calmText = '无风';

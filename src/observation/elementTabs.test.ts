@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { observationWindow } from '../conventions';
-import { noteCount } from '../stationTable/stationTable';
-import { elementQuery, windowText } from './zdsk';
+import { observationWindow } from './conventions';
+import { noteCount } from './stationTable/stationTable';
+import { elementQuery, windowText } from './elementTabs';
 
 const at = (text: string) => new Date(text).getTime();
 
