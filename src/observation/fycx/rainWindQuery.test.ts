@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../common/formatDate';
-import { nextSortState, type SortState } from '../sortRule';
+import { nextSortState, type SortState } from '../stationTable/sortRule';
 import { readObsQueryRow, withCityKeys } from '../conventions';
 import {
   meanText,

@@ -26,7 +26,13 @@ import {
   type ObservationWindow,
 } from '../conventions';
 import { addAllEntries, type AreaOption } from '../areaOptions';
-import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
+import {
+  byNumber,
+  nextSortState,
+  sortByHeading,
+  type Comparator,
+  type SortState,
+} from '../stationTable/sortRule';
 
 /** 0 the minimum, 1 the maximum. */
 export type Extreme = 0 | 1;

@@ -11,7 +11,13 @@ import {
   type CityKeyed,
   type ObsQueryRow,
 } from '../conventions';
-import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
+import {
+  byNumber,
+  nextSortState,
+  sortByHeading,
+  type Comparator,
+  type SortState,
+} from '../stationTable/sortRule';
 import { elementQuery, elementTabs, windowText } from '../elementTabs';
 
 export const invalidText = '数据无效';
