@@ -1,7 +1,7 @@
 import { useCityForecast, type CityForecast } from './useCityForecast';
 import { useCurrentObservation, type CurrentObservation } from './useCurrentObservation';
 import { useLifeIndices, useMinuteRain, useSunTimes, type MinuteRain } from './useSideLoads';
-import type { LifeIndexSet } from './types';
+import type { LifeIndexSet } from '../shared/types';
 import type { ShallowRef } from 'vue';
 
 /** What the forecast tab shows; each load replaces the refs it loads with new values. */
