@@ -12,7 +12,12 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../tests/chromium';
 import { startSampleService } from '../sample-service/server';
-import { byNumber, nextSortState, sortByHeading, type SortState } from '../src/observation/sortRule';
+import {
+  byNumber,
+  nextSortState,
+  sortByHeading,
+  type SortState,
+} from '../src/observation/stationTable/sortRule';
 import { measureCountyLookup } from './countyLookup';
 import { benchGridLabels, benchGridRendering, benchWindParticles } from './grid';
 import { benchGridPipeline } from './gridPipeline';

@@ -4,14 +4,14 @@
 // CJK character maps, so fonts must travel inside the file).
 import { province } from '../src/common/province';
 import { colourNames, kinds, severities, type Level } from '../sample-service/model/warnings';
+import { escapeHtml } from '../sample-service/model/articlePage';
 import {
   decisionSeries,
-  escapeHtml,
   professionalSeries,
   seriesTemplatePath,
   warningTemplatePath,
   type DocumentSeries,
-} from '../sample-service/model/products';
+} from '../sample-service/model/productSeries';
 
 export interface DocumentTemplate {
   /** Below the static-file area. */

@@ -126,12 +126,12 @@ describe('extreme wind', () => {
     h.service.clock.set(opened);
     const page = await h.open('/dfsk/大风实况', (context) => context.clock.install({ time: opened }));
     expect(await page.locator('.dfsk .heading').textContent()).toBe('栖岚省一小时极大风实况监测');
-    await page.locator('.dfsk img.picture').waitFor();
+    await page.locator('.dfsk img.map').waitFor();
     const size = await page
-      .locator('.dfsk img.picture')
+      .locator('.dfsk img.map')
       .evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
     expect(size).toEqual([1230, 822]);
-    await page.locator('.dfsk img.picture').click();
+    await page.locator('.dfsk img.map').click();
     await page.locator('.van-image-preview').waitFor();
   });
 
@@ -143,7 +143,7 @@ describe('extreme wind', () => {
     await page.clock.runFor(1000);
     expect((await (await map).response())?.status()).toBe(404);
     await afterFrames(page);
-    expect(await page.locator('.dfsk img.picture').count()).toBe(0);
+    expect(await page.locator('.dfsk img.map').count()).toBe(0);
     expect(await page.locator('.dfsk .update').textContent()).toMatch(/^\d{4}年\d{2}月\d{2}日\d{2}时更新$/);
   });
 });

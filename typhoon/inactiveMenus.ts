@@ -2,7 +2,7 @@
 // satellite, radar, live weather). The page's markup has none of these heads, so nothing
 // reaches them; they are wired only where their element exists.
 import { isRecord, text } from '../src/common/guards';
-import { readContours } from './overlays';
+import { readContours } from './weatherReaders';
 import { shipStationPath } from './sync';
 import type { TyphoonMark } from './types';
 import type { ZidMap } from './zidMap';

@@ -3,7 +3,7 @@
 // turns one on.
 import * as L from 'leaflet';
 import { pointStamp } from './labels';
-import { pictureBox, pictureParts } from './overlays';
+import { pictureBox, pictureParts } from './weatherReaders';
 import { plainName, type PointImages, type TrackPoint, type TyphoonRecord } from './records';
 import { ajaxCache } from './service';
 import { typhoonSettings } from './settings';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { isForecastIssue } from '../model/forecast';
 import { formatLocal, hourMs, parseDigits } from '../model/time';
 import { fogHazeChartPng, type FogHazeKind } from '../tiles/fogHazeChart';
-import { articlePage } from '../model/products';
+import { articlePage } from '../model/articlePage';
 import { staticBase } from './request';
 
 const cityForecastFolder = 'Product/CZB/';

@@ -2,10 +2,10 @@
 // file below `apiurl` without a query.
 import { apiCatalogue } from '../service/apiCatalogue';
 import { fetchCityForecastFile } from '../service/cityForecastFile';
-import type { CityForecastRecord, DayForecastRecord } from './tqyb/types';
+import type { CityForecastRecord, DayForecastRecord } from './shared/types';
 
 export type { CityForecastRecord, DayForecastRecord };
-export { dayWeatherText } from './tqyb/forecastData';
+export { dayWeatherText } from './shared/forecastData';
 
 /**
  * The file's records; rejects when either step fails (the request client has shown its toast

@@ -16,7 +16,7 @@ import {
   type CitySortable,
   type MissingRule,
 } from './conventions';
-import { sortByHeading } from './sortRule';
+import { sortByHeading } from './stationTable/sortRule';
 
 const at = (text: string): number => new Date(text).getTime();
 

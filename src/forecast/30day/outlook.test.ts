@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../common/formatDate';
-import { weatherPicture } from '../tqyb/icons';
+import { weatherPicture } from '../shared/icons';
 import { outlookDate, outlookRows } from './outlook';
 
 const today = '2026-07-30';

@@ -5,7 +5,7 @@ import { rows, text } from '../../common/guards';
 import { weatherIconKey } from '../../common/weather';
 import { readArea, readStation } from '../../core/placeKeys';
 import { apiCatalogue } from '../../service/apiCatalogue';
-import { weatherPicture } from '../tqyb/icons';
+import { weatherPicture } from '../shared/icons';
 
 export interface OutlookRow {
   /** "MM月dd日". */

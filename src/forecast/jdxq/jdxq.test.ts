@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CityForecastRecord } from '../cityForecast';
 import { scenicSpotIntros } from '../scenicSpots';
-import { weatherPicture } from '../tqyb/icons';
+import { weatherPicture } from '../shared/icons';
 import { hourColumns, hourLabel, shownSpot, spotDays, spotForecastRecord, spotStation } from './jdxq';
 
 const spots = [

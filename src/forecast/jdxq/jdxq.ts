@@ -12,9 +12,9 @@ import {
   type ScenicSpotRecord,
 } from '../scenicSpots';
 import { readHourlySeries } from '../../service/forecastAnswers';
-import { hourlyWeatherText, keyTable, weekList } from '../tqyb/forecastData';
-import { weatherPicture } from '../tqyb/icons';
-import type { StationHourlySeries, TimePoint, WeekDay } from '../tqyb/types';
+import { hourlyWeatherText, keyTable, weekList } from '../shared/forecastData';
+import { weatherPicture } from '../shared/icons';
+import type { StationHourlySeries, TimePoint, WeekDay } from '../shared/types';
 
 /** The spot the route's title names; the first of the list when none does. */
 export function shownSpot(title: string): ScenicSpotIntro {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { warningIcons } from '../../common/warnings/icons';
 import { badgePicture, obsCardValue, temperatureText, warningListArea } from './shownValues';
-import type { CurrentObsRecord, ObsCard } from './types';
+import type { CurrentObsRecord, ObsCard } from '../shared/types';
 
 const observation = (TEM: unknown) => ({ TEM }) as CurrentObsRecord;
 const card = (value: string, unit = 'mm'): ObsCard => ({

@@ -1,6 +1,6 @@
 // Texts and pictures of the first screen as the view shows them.
 import { warningIconKey, warningIcons } from '../../common/warnings/icons';
-import type { CurrentObsRecord, ObsCard, WarningRecord } from './types';
+import type { CurrentObsRecord, ObsCard, WarningRecord } from '../shared/types';
 
 /** Observation values at or above this are the service's mark for "missing". */
 export const missingValueThreshold = 999998;

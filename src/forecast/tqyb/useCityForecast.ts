@@ -11,9 +11,9 @@ import {
   keyTable,
   weekList as buildWeekList,
   withAqiLevels,
-} from './forecastData';
-import { weatherPicture } from './icons';
-import type { AqiHour, AqiLevel, CityForecastRecord, CityRecord, DayCard, WeekDay } from './types';
+} from '../shared/forecastData';
+import { weatherPicture } from '../shared/icons';
+import type { AqiHour, AqiLevel, CityForecastRecord, CityRecord, DayCard, WeekDay } from '../shared/types';
 import { logForecast as log, useStationLoads } from './useStationLoads';
 
 export interface CityForecast {

@@ -15,8 +15,8 @@ import {
   sunTimesAt,
   sunTimesFallback,
   warningAreacode,
-} from './forecastData';
-import { weatherPicture } from './icons';
+} from '../shared/forecastData';
+import { weatherPicture } from '../shared/icons';
 import type {
   AqiHour,
   CurrentObsRecord,
@@ -24,7 +24,7 @@ import type {
   ObsCard,
   StationHourlySeries,
   WarningRecord,
-} from './types';
+} from '../shared/types';
 import { logForecast as log, useStationLoads } from './useStationLoads';
 
 export interface CurrentObservation {

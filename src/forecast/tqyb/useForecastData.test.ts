@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { setBridge } from '../../platform/bridge';
 import { createMemoryBridge } from '../../platform/bridge/memory';
 import { useAppStore } from '../../core/store';
-import type { CityForecastRecord } from './types';
+import type { CityForecastRecord } from '../shared/types';
 import { useForecastData, type ForecastData } from './useForecastData';
 
 const { pending, call, fail, names, ...calls } = await vi.hoisted(async () =>

@@ -3,8 +3,8 @@ import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { readArea, readLngLat } from '../../core/placeKeys';
 import { readLifeIndices, readMinuteRain } from '../../service/forecastAnswers';
-import { clockText, sunTimesAt, sunTimesFallback } from './forecastData';
-import type { LifeIndexSet } from './types';
+import { clockText, sunTimesAt, sunTimesFallback } from '../shared/forecastData';
+import type { LifeIndexSet } from '../shared/types';
 import { logForecast as log, useStationLoads } from './useStationLoads';
 
 /** Sunrise and sunset ("HH:mm") at the place, from the first render on. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../common/formatDate';
-import { nextSortState, type SortState } from '../sortRule';
+import { nextSortState, type SortState } from '../stationTable/sortRule';
 import { readObsQueryRow, withCityKeys } from '../conventions';
 import {
   meanText,
@@ -11,14 +11,8 @@ import {
   windColumns,
   type ResultRow,
 } from '../fylb/rainWindResult';
-import {
-  addAllEntries,
-  defaultStart,
-  fieldText,
-  pickedOf,
-  queryMinimumDate,
-  rainWindQuery,
-} from './rainWindQuery';
+import { addAllEntries } from '../areaOptions';
+import { defaultStart, fieldText, pickedOf, queryMinimumDate, rainWindQuery } from './rainWindQuery';
 import { readProvinceAreas } from '../../service/readers';
 
 describe('the offered dates', () => {

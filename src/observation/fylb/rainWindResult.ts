@@ -8,7 +8,7 @@ import {
   type ObsQueryRow,
 } from '../conventions';
 import { rows as recordsOf, isRecord } from '../../common/guards';
-import { byNumber, sortByHeading, type SortDirection, type SortState } from '../sortRule';
+import { byNumber, sortByHeading, type SortDirection, type SortState } from '../stationTable/sortRule';
 
 export type ResultRow = CityKeyed<ObsQueryRow>;
 

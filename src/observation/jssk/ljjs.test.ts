@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextSortState } from '../sortRule';
+import { nextSortState } from '../stationTable/sortRule';
 import { cityOrder } from '../../testing/cityOrder';
 import {
   areaChoices,

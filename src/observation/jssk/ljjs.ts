@@ -7,7 +7,13 @@ import { cityDisplayOrder } from '../../common/province';
 import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { areaCodeName, byCityKey, withCityKeys, type CityKeyed } from '../conventions';
-import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
+import {
+  byNumber,
+  nextSortState,
+  sortByHeading,
+  type Comparator,
+  type SortState,
+} from '../stationTable/sortRule';
 
 export const precipColumns = [
   'PRE_0h',

@@ -9,7 +9,7 @@ import { fallbackPlace, readLngLat } from '../../core/placeKeys';
 import type { TileMapHelper } from '../../platform/tmap/tileMapHelper';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import type { PollutantIconKey } from '../productMap/pictureKeys';
-import { byNumber, sortByHeading } from '../sortRule';
+import { byNumber, sortByHeading } from '../stationTable/sortRule';
 
 export interface AirStationRecord {
   position_name: string;

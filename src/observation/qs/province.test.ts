@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextSortState, type SortState } from '../sortRule';
+import { nextSortState, type SortState } from '../stationTable/sortRule';
 import {
   provinceHourText,
   provinceStatistics,

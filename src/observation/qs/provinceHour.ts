@@ -2,7 +2,7 @@
 import { formatDate } from '../../common/formatDate';
 import { num, text, type Row } from '../../common/guards';
 import { isMissing, observationLagMs } from '../conventions';
-import { byNumber, sortByHeading } from '../sortRule';
+import { byNumber, sortByHeading } from '../stationTable/sortRule';
 
 /** One station's row of the province-wide hour and of a station's 24 hours. */
 export interface ProvinceObsRecord extends Row {

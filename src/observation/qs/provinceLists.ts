@@ -1,7 +1,7 @@
 // The province lists: every station of the hour in city order, each list sorting its own copy.
 import { windDirectionName, windForceLabel } from '../../common/wind';
 import { byCityKey, isMissing, withCityKeys, type CityKeyed } from '../conventions';
-import { byNumber, sortByHeading, type Comparator, type SortState } from '../sortRule';
+import { byNumber, sortByHeading, type Comparator, type SortState } from '../stationTable/sortRule';
 import { observationTimeText, type ProvinceObsRecord } from './provinceHour';
 
 export type ListRow = CityKeyed<ProvinceObsRecord>;

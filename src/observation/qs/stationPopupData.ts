@@ -4,7 +4,7 @@ import { formatDate } from '../../common/formatDate';
 import { num, text } from '../../common/guards';
 import { windDirectionName } from '../../common/wind';
 import { isMissing } from '../conventions';
-import { byNumber, sortByHeading } from '../sortRule';
+import { byNumber, sortByHeading } from '../stationTable/sortRule';
 import type { ProvinceObsRecord } from './provinceHour';
 
 export const stationPopupItems = [

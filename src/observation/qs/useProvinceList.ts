@@ -1,7 +1,7 @@
 // One province list's own order: city order for each new full list, then the taps on headings.
 import { ref, shallowRef, watch, type Ref } from 'vue';
 import { useLatest } from '../../common/latest';
-import { nextSortState, type SortState } from '../sortRule';
+import { nextSortState, type SortState } from '../stationTable/sortRule';
 import type { ProvinceObsRecord } from './provinceHour';
 import { prepareList, sortList, type ListRow } from './provinceLists';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readObsQueryRow } from '../conventions';
-import { nextSortState } from '../sortRule';
+import { nextSortState } from '../stationTable/sortRule';
 import {
   areaName,
   dayWindow,

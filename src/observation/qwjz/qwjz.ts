@@ -25,8 +25,14 @@ import {
   type ObsQueryRow,
   type ObservationWindow,
 } from '../conventions';
-import { addAllEntries, type AreaOption } from '../fycx/rainWindQuery';
-import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
+import { addAllEntries, type AreaOption } from '../areaOptions';
+import {
+  byNumber,
+  nextSortState,
+  sortByHeading,
+  type Comparator,
+  type SortState,
+} from '../stationTable/sortRule';
 
 /** 0 the minimum, 1 the maximum. */
 export type Extreme = 0 | 1;

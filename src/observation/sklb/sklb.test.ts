@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readObsQueryRow, type ObsQueryRow } from '../conventions';
-import { nextSortState, type SortState } from '../sortRule';
+import { nextSortState, type SortState } from '../stationTable/sortRule';
 import { rowTexts, searchRows, sortRows, tableIndex, tableRows, type TableSortKey } from './sklb';
 
 const row = (extra: Partial<Record<keyof ObsQueryRow, unknown>>): ObsQueryRow =>

@@ -11,8 +11,14 @@ import {
   type CityKeyed,
   type ObsQueryRow,
 } from '../conventions';
-import { byNumber, nextSortState, sortByHeading, type Comparator, type SortState } from '../sortRule';
-import { elementQuery, elementTabs, windowText } from '../zdsk/zdsk';
+import {
+  byNumber,
+  nextSortState,
+  sortByHeading,
+  type Comparator,
+  type SortState,
+} from '../stationTable/sortRule';
+import { elementQuery, elementTabs, windowText } from '../elementTabs';
 
 export const invalidText = '数据无效';
 export const calmText = '无风';

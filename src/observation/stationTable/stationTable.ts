@@ -1,4 +1,5 @@
-// What the station tables share: rank badges, the level-class count and the arrows' colour.
+// What the station tables share: rank badges, the level-class count and the arrows' colour;
+// the badge, arrow and heading components and the sort rule sit beside it.
 
 /** Positions 1 to 4 stand on coloured badges with white digits. */
 export const rankBadgeColours = ['#f30', '#f90', '#e3e300', '#39f'] as const;

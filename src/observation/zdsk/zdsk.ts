@@ -1,52 +1,18 @@
 // Station maps by element: the service's map of the last complete hour, its summary and the
-// stations in each value class, for five element tabs.
+// stations in each value class, for the five element tabs.
 import { ref, shallowRef } from 'vue';
 import { useLatest } from '../../common/latest';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import {
-  captionTime,
-  ObsElement,
   observationWindow,
   readObsQuerySummary,
   stationMapFolders,
   stationMapImageUrl,
   updateLine,
-  windowFields,
   type ObsLevelRow,
-  type ObservationWindow,
-  type StationMapFolder,
 } from '../conventions';
+import { elementQuery, elementTabs, windowText } from '../elementTabs';
 import { sanitizeDescribe } from '../richText';
-
-export interface ElementTab {
-  label: string;
-  heading: string;
-  element: ObsElement;
-  folder: StationMapFolder;
-}
-
-export const elementTabs: readonly ElementTab[] = [
-  {
-    label: '降水',
-    heading: '降水量(mm)',
-    element: ObsElement.precipitation,
-    folder: stationMapFolders.precipitation,
-  },
-  {
-    label: '气温',
-    heading: '气温(℃)',
-    element: ObsElement.temperature,
-    folder: stationMapFolders.temperature,
-  },
-  { label: '风速风向', heading: '风速', element: ObsElement.wind, folder: stationMapFolders.wind },
-  { label: '湿度', heading: '湿度(%)', element: ObsElement.humidity, folder: stationMapFolders.humidity },
-  {
-    label: '能见度',
-    heading: '能见度(km)',
-    element: ObsElement.visibility,
-    folder: stationMapFolders.visibility,
-  },
-];
 
 /** What the level table shows before the first answer. */
 export const placeholderLevels: readonly ObsLevelRow[] = [
@@ -56,17 +22,6 @@ export const placeholderLevels: readonly ObsLevelRow[] = [
   '100-250mm(大暴雨)',
   '>250mm(特大暴雨)',
 ].map((Level) => ({ Level, Note: '无', Count: 0 }));
-
-export const windowText = (w: ObservationWindow): string =>
-  `${captionTime(w.start)} 至 ${captionTime(w.end)}`;
-
-/** The query of one tab over the one-hour window. */
-export const elementQuery = (tab: number, w: ObservationWindow) => ({
-  Areacode: '21',
-  ...windowFields(w),
-  Elements: (elementTabs[tab] ?? elementTabs[0]!).element,
-  type: 0,
-});
 
 export function useZdsk() {
   const tab = ref(0);

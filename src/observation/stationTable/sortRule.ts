@@ -1,5 +1,5 @@
 // How the sortable station tables answer a tap on a heading, and the stable sort behind it.
-import { num } from '../common/guards';
+import { num } from '../../common/guards';
 
 export type SortDirection = 'asc' | 'desc';
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { observationWindow } from '../conventions';
-import { noteCount } from '../stationTable/stationTable';
-import { elementQuery, windowText } from './zdsk';
+import { observationWindow } from './conventions';
+import { elementQuery, windowText } from './elementTabs';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -23,16 +22,5 @@ describe('the one-hour query of a tab', () => {
     const w = observationWindow(1, at('2024-05-14T16:11:00+08:00'));
     expect([0, 1, 2, 3, 4].map((tab) => elementQuery(tab, w).Elements)).toEqual([0, 1, 4, 5, 6]);
     expect(windowText(w)).toBe('2024年05月14日15时 至 2024年05月14日16时');
-  });
-});
-
-describe('stations of a class', () => {
-  it.each([
-    ['无', 0],
-    ['渟城,蕖阳,苇汀', 3],
-    ['渟城', 1],
-    ['', 0],
-  ])('%j counts %s', (note, count) => {
-    expect(noteCount(note)).toBe(count);
   });
 });

@@ -1,5 +1,5 @@
-// Records of the forecast tab: what it builds for the view and the charts from the answers,
-// which the service layer reads (re-exported here for the tab's modules).
+// Records of the forecast screens: what they build for the view and the charts from the
+// answers, which the service layer reads (re-exported here for the screens' modules).
 
 import type { WarningRecord } from '../../common/warnings/types';
 import type {
