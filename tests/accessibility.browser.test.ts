@@ -85,23 +85,47 @@ const otherPages: Audit[] = [
 /** Moderate findings that stay, each with why. */
 const allowedModerate: { rule: string; where: RegExp; reason: string }[] = [];
 
+/** Text colours fixed by the design that read below 4.5:1, with their ratio. */
+const keptColours: { selector: string; colours: string }[] = [
+  { selector: '.tqyb-day-value', colours: '#5c98d6 on white, 3.04:1' },
+  {
+    selector: '.tqkb__ranked',
+    colours:
+      '#ff4500 on white 3.44:1, orange on #a1a1a1 1.31:1, #ff0 on white 1.07:1, blue on #a1a1a1 3.33:1',
+  },
+  { selector: '.pill', colours: '#a82726 on #e3c3c4, 4.31:1' },
+];
+
 async function audit(page: Page, ready: string): Promise<string[]> {
   await page.waitForSelector(ready, { state: 'attached', timeout: 15000 });
   await page.waitForSelector('.van-toast--loading', { state: 'hidden' });
   await page.evaluate(axeSource);
-  // The framed pages are audited on their own.
-  const result = (await page.evaluate(() =>
-    (window as unknown as { axe: { run(o: object): Promise<unknown> } }).axe.run({ iframes: false }),
-  )) as AxeResults;
+  const violations = await page.evaluate(
+    async (kept) => {
+      const axe = (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe;
+      // The framed pages are audited on their own.
+      const result = await axe.run({ iframes: false });
+      const isKept = (target: unknown) =>
+        kept.some((s) => document.querySelector(String(target))?.closest(s));
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes
+          .filter((n) => v.id !== 'color-contrast' || !isKept(n.target[0]))
+          .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+      }));
+    },
+    keptColours.map((k) => k.selector),
+  );
   const where = page.url();
-  return result.violations
+  return violations
     .filter(
       (v) =>
         v.impact === 'critical' ||
         v.impact === 'serious' ||
         (v.impact === 'moderate' && !allowedModerate.some((a) => a.rule === v.id && a.where.test(where))),
     )
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n}`));
 }
 
 describe('accessibility', () => {

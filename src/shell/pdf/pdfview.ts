@@ -10,9 +10,23 @@ getBridge().onReady(() => {
   if (!address) return;
   const frame = document.createElement('iframe');
   frame.className = 'pdfview-frame';
+  frame.title = document.title;
   // An opaque origin: the framed document reaches neither this page nor the app's storage.
   frame.setAttribute('sandbox', 'allow-scripts allow-downloads');
   frame.referrerPolicy = 'no-referrer';
   frame.src = address;
-  document.body.appendChild(frame);
+  // the page's landmark and heading, the heading for screen readers only
+  const main = document.createElement('main');
+  main.style.height = '100%';
+  const heading = document.createElement('h1');
+  heading.textContent = document.title;
+  Object.assign(heading.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+  });
+  main.append(heading, frame);
+  document.body.appendChild(main);
 });
