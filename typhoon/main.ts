@@ -10,6 +10,7 @@ import { attachTooltips, bindToolbar, markMapType } from './tools';
 import { ZidMap } from './zidMap';
 import { startStatistics } from './stats';
 import { wireInactiveHeads } from './inactiveMenus';
+import { pressOnKey } from '../src/common/press';
 
 const zidMap = new ZidMap(navigator.userAgent, navigator.language);
 
@@ -57,3 +58,10 @@ function start(): void {
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
 else start();
+
+// The page's tappable heads and labels that are not buttons answer Enter and Space like one.
+document.addEventListener('keydown', (event) => {
+  const target = event.target;
+  if (target instanceof HTMLElement && target.matches('[role="button"]:not(button)'))
+    pressOnKey(event, target);
+});

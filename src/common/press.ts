@@ -1,10 +1,13 @@
 import type { Directive } from 'vue';
 
-function onKey(event: KeyboardEvent): void {
+/** Enter or Space on `el` taps it, as they do a button. */
+export function pressOnKey(event: KeyboardEvent, el: HTMLElement): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
   event.preventDefault();
-  (event.currentTarget as HTMLElement).click();
+  el.click();
 }
+
+const onKey = (event: KeyboardEvent) => pressOnKey(event, event.currentTarget as HTMLElement);
 
 /**
  * For an element other than a button that acts on a tap: a button to screen readers, reached by

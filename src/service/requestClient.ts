@@ -58,7 +58,8 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 }
 
 export function interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  loading = showLoadingToast({ message: loadingText, duration: 0 });
+  // the kit's toast is a dialog: its name is what it says (the options pass on to its element)
+  loading = showLoadingToast({ message: loadingText, duration: 0, ...{ 'aria-label': loadingText } });
   const token = getStorage('token');
   if (typeof token === 'string' && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
   if (config.method?.toLowerCase() === 'post') config.headers.set('Content-Type', 'application/json');

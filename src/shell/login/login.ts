@@ -56,7 +56,12 @@ export async function submitLogin(
   password: string,
   open: (path: string) => void,
 ): Promise<void> {
-  const busy = showLoadingToast({ message: loginTexts.busy, forbidClick: true, duration: 0 });
+  const busy = showLoadingToast({
+    message: loginTexts.busy,
+    forbidClick: true,
+    duration: 0,
+    ...{ 'aria-label': loginTexts.busy },
+  });
   try {
     let answer: TokenAnswer;
     try {
