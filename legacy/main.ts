@@ -2,6 +2,7 @@
 // the small helpers (#helpers).
 import { startMapPage } from './mapPage';
 import './page.css';
+import '../src/common/visuallyHidden.css';
 
 const views: Record<string, { id: string; start: () => void | Promise<void> }> = {
   '': { id: 'legacy-map-page', start: startMapPage },

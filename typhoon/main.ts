@@ -2,6 +2,7 @@
 // document is ready.
 import 'leaflet/dist/leaflet.css';
 import './tflj.css';
+import '../src/common/visuallyHidden.css';
 import { Panel } from './panel';
 import { ajaxCache, installFormat } from './service';
 import { maps, setMap, typhoonSettings, type MapType } from './settings';

@@ -12,20 +12,20 @@ describe('popupFocus', () => {
   it('moves the focus into the shown popup and back to its opener', () => {
     const focus = popupFocus();
     document.getElementById('opener')!.focus();
-    focus.open();
-    focus.opened();
+    focus.onOpen();
+    focus.onOpened();
     expect(document.activeElement?.id).toBe('picker');
-    focus.closed();
+    focus.onClosed();
     expect(document.activeElement?.id).toBe('opener');
   });
 
   it('leaves the focus alone when its opener has left the page', () => {
     const focus = popupFocus();
     document.getElementById('opener')!.focus();
-    focus.open();
-    focus.opened();
+    focus.onOpen();
+    focus.onOpened();
     document.getElementById('opener')!.remove();
-    focus.closed();
+    focus.onClosed();
     expect(document.activeElement?.id).toBe('picker');
   });
 });

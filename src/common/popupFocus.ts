@@ -1,26 +1,25 @@
 /**
- * Handlers for a popup's `open`, `opened` and `closed` events: the focus moves into the popup
- * once it is shown (a keyboard or screen reader user lands in it) and back to where it was when
- * it closes.
+ * Listeners for a popup (`v-bind` them): the focus moves into the popup once it is shown (a
+ * keyboard or screen reader user lands in it) and back to where it was when it closes.
  */
 export function popupFocus(root: Document = document): {
-  open(): void;
-  opened(): void;
-  closed(): void;
+  onOpen(): void;
+  onOpened(): void;
+  onClosed(): void;
 } {
   let opener: Element | null = null;
   return {
-    open() {
+    onOpen() {
       opener = root.activeElement;
     },
-    opened() {
+    onOpened() {
       // the kit's popups are focusable dialogs; the one opened last is the last shown in the page
       const shown = [...root.querySelectorAll<HTMLElement>('.van-popup[role="dialog"]')].filter(
         (el) => el.style.display !== 'none',
       );
       shown[shown.length - 1]?.focus();
     },
-    closed() {
+    onClosed() {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       opener = null;
     },

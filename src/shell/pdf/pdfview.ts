@@ -1,4 +1,5 @@
 // The stand-alone preview page: the address in its query `url`, in a frame filling the page.
+import '../../common/visuallyHidden.css';
 import { getBridge } from '../../platform/bridge';
 import { appConfig } from '../../core/config';
 import { frameAddress, originsOf } from './frameAddress';
@@ -15,18 +16,12 @@ getBridge().onReady(() => {
   frame.setAttribute('sandbox', 'allow-scripts allow-downloads');
   frame.referrerPolicy = 'no-referrer';
   frame.src = address;
-  // the page's landmark and heading, the heading for screen readers only
+  // the page's landmark and its heading for screen readers
   const main = document.createElement('main');
   main.style.height = '100%';
   const heading = document.createElement('h1');
+  heading.className = 'visually-hidden';
   heading.textContent = document.title;
-  Object.assign(heading.style, {
-    position: 'absolute',
-    width: '1px',
-    height: '1px',
-    overflow: 'hidden',
-    clipPath: 'inset(50%)',
-  });
   main.append(heading, frame);
   document.body.appendChild(main);
 });
