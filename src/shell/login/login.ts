@@ -8,6 +8,7 @@ import type { RegistrationRecord } from '../../service/types';
 import { appConfig } from '../../core/config';
 import { requestToken, sessionTexts, startSession, type TokenAnswer } from '../../core/session';
 import { weakPasswords } from './weakPasswords';
+import { announced } from '../../common/kitAria';
 
 // The login page's logic; who is logged in is the session's (core/session.ts).
 
@@ -47,7 +48,7 @@ export async function loadDecisionPhones(): Promise<string[]> {
 }
 
 function warn(message: string): void {
-  showNotify({ type: 'warning', message });
+  showNotify({ type: 'warning', message, ...announced });
 }
 
 /** The login view's "登录": token, then the token file, then the credentials, then home. */
@@ -60,7 +61,7 @@ export async function submitLogin(
     message: loginTexts.busy,
     forbidClick: true,
     duration: 0,
-    ...{ 'aria-label': loginTexts.busy },
+    ...announced,
   });
   try {
     let answer: TokenAnswer;
