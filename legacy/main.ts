@@ -3,6 +3,7 @@
 import { startMapPage } from './mapPage';
 import './amapChrome.css';
 import './page.css';
+import '../src/common/visuallyHidden.css';
 
 // The page is served without inline styles: what starts hidden is marked, and hidden here in the
 // element's own style, which the scripts then show by clearing it.

@@ -252,7 +252,7 @@ describe('sample layouts', () => {
   it('the quick report shows its rain section and its dead controls do nothing', async () => {
     const page = await h.open('/tqkb');
     await expect.poll(() => page.locator('.tqkb__rain tbody tr').count()).toBe(10);
-    expect(await page.locator('.tqkb__section h3').first().textContent()).toBe(' 雨量分布示意图 ');
+    expect(await page.locator('.tqkb__section h2').first().textContent()).toBe(' 雨量分布示意图 ');
     expect(await page.locator('.tqkb__caption').textContent()).toBe('降水分布（单位 ）');
     expect(await page.locator('.tqkb__level').allTextContents()).toEqual(['[III级/较重]', '[IV级/一般]']);
     await expect

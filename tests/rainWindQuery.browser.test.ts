@@ -49,9 +49,9 @@ const column = (page: Page, n: number) => page.locator(`.fylb-row td:nth-child($
 describe('历史风雨查询', () => {
   it('queries a city’s 全部 for rain and shows its mean, rows and sorts', async () => {
     const page = await openForm();
-    expect(await page.locator('.jscx-area input').inputValue()).toBe('渟城市');
+    expect(await page.locator('.jscx-area .van-field__control').textContent()).toBe('渟城市');
     await pickArea(page, ['栖岚省', '渟城市', '全部']);
-    expect(await page.locator('.jscx-area input').inputValue()).toBe('全部');
+    expect(await page.locator('.jscx-area .van-field__control').textContent()).toBe('全部');
     await page.locator('.jscx-submit').click();
     await page.waitForURL(/#\/fylb\//);
     expect(await barTitle(page)).toBe('降水查询');
@@ -83,7 +83,7 @@ describe('历史风雨查询', () => {
     await page.locator('.jscx-area').click();
     await option(page, county).click();
     await page.locator('.jscx-cascader-confirm').click();
-    expect(await page.locator('.jscx-area input').inputValue()).toBe(county);
+    expect(await page.locator('.jscx-area .van-field__control').textContent()).toBe(county);
     await page.locator('.jscx-submit').click();
     await page.waitForURL(/#\/fylb\//);
     expect(await barTitle(page)).toBe('大风查询');
@@ -124,7 +124,9 @@ describe('历史风雨查询', () => {
       await item.click();
       await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected');
     }
-    expect(await page.locator('.jscx-start input').inputValue()).toMatch(/日\u00a0\u00a023时$/);
+    expect(await page.locator('.jscx-start .van-field__control').textContent()).toMatch(
+      /日\u00a0\u00a023时$/,
+    );
     await page.locator('.jscx-start-picker .van-picker__confirm').click();
     await page.locator('.jscx-submit').click();
     await expect.poll(() => page.locator('.van-notify').textContent()).toBe('请选择正确时间');

@@ -305,6 +305,10 @@ describe('the grid forecast map', () => {
     ];
     expect(legend.y + legend.height).toBeLessThanOrEqual(popup.y);
     expect(legend.y).toBeGreaterThanOrEqual(0);
+    // Its name says what it shows and the range of each line; the values stay in the tooltip.
+    expect(await page.locator('.wgyb__chart').getAttribute('aria-label')).toMatch(
+      /^逐时预报,气温-?[\d.]+°C(至-?[\d.]+°C)?,风速[\d.]+m\/s(至[\d.]+m\/s)?,降水[\d.]+mm(至[\d.]+mm)?$/,
+    );
     await page.locator('.wgyb__close').click();
     expect(await page.locator('.wgyb__popup').isVisible()).toBe(false);
   });

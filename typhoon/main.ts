@@ -2,6 +2,7 @@
 // document is ready.
 import 'leaflet/dist/leaflet.css';
 import './tflj.css';
+import '../src/common/visuallyHidden.css';
 import { Panel } from './panel';
 import { ajaxCache, installFormat } from './service';
 import { maps, setMap, typhoonSettings, type MapType } from './settings';
@@ -10,6 +11,7 @@ import { attachTooltips, bindToolbar, markMapType } from './tools';
 import { ZidMap } from './zidMap';
 import { startStatistics } from './stats';
 import { wireInactiveHeads } from './inactiveMenus';
+import { pressOnKey } from '../src/common/press';
 
 const zidMap = new ZidMap(navigator.userAgent, navigator.language);
 
@@ -57,3 +59,10 @@ function start(): void {
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
 else start();
+
+// The page's tappable heads and labels that are not buttons answer Enter and Space like one.
+document.addEventListener('keydown', (event) => {
+  const target = event.target;
+  if (target instanceof HTMLElement && target.matches('[role="button"]:not(button)'))
+    pressOnKey(event, target);
+});

@@ -5,6 +5,7 @@ import { isRecord } from '../common/guards';
 import { appConfig } from '../core/config';
 import { getStorage } from '../core/localStore';
 import type { ApiEnvelope, ParamValue } from './types';
+import { announced } from '../common/kitAria';
 
 export const loadingText = '加载中...';
 export const requestToasts = {
@@ -58,7 +59,7 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 }
 
 export function interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  loading = showLoadingToast({ message: loadingText, duration: 0 });
+  loading = showLoadingToast({ message: loadingText, duration: 0, ...announced });
   const token = getStorage('token');
   if (typeof token === 'string' && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
   if (config.method?.toLowerCase() === 'post') config.headers.set('Content-Type', 'application/json');

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+import '../common/visuallyHidden.css';
 import { createAppRouter } from './router';
 import { getBridge } from '../platform/bridge';
 import { createBackButtonHandler } from './backButton';

@@ -39,6 +39,7 @@ import {
   type ShownGrid,
 } from './gridMap';
 import { pointMarkerIcon } from './pictures';
+import { chartName } from '../../common/chartName';
 import { useWindParticles } from './useWindParticles';
 
 export interface GridMapDeps {
@@ -235,7 +236,17 @@ export function useGridMap(
     if (!area || !request.current) return;
     chartDrawn = true;
     const { buildPointForecastChart } = await import('../pointForecast/draw');
-    buildPointForecastChart(area, pointForecastSeries(records));
+    const series = pointForecastSeries(records);
+    buildPointForecastChart(area, series);
+    area.setAttribute('role', 'img');
+    area.setAttribute(
+      'aria-label',
+      chartName('逐时预报', [
+        { label: '气温', values: series.wd, unit: '°C' },
+        { label: '风速', values: series.fs, unit: 'm/s' },
+        { label: '降水', values: series.js, unit: 'mm' },
+      ]),
+    );
   }
 
   function onTap(event: { lnglat: LngLat }): void {

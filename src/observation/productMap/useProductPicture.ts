@@ -3,6 +3,7 @@ import { ref } from 'vue';
 import { showImagePreview } from 'vant';
 import { captureMapPicture } from './captureMapPicture';
 import type { TileMapHelper } from '../../platform/tmap/tileMapHelper';
+import { namedPreview } from '../../common/kitAria';
 
 /** The capture waits this long at most for tiles and pictures still loading. */
 export const loadWaitLimitMs = 5000;
@@ -27,7 +28,8 @@ export function useProductPicture(previewClass: string) {
   }
 
   function preview(): void {
-    if (picture.value) showImagePreview({ images: [picture.value], className: previewClass });
+    if (picture.value)
+      showImagePreview({ images: [picture.value], className: previewClass, ...namedPreview });
   }
 
   return {

@@ -7,6 +7,7 @@ import { fetchStaticJson } from '../../service/staticFile';
 import type { RegistrationRecord } from '../../service/types';
 import { requestToken, sessionTexts, startSession, type TokenAnswer } from '../../core/session';
 import { weakPasswords } from '../../common/weakPasswords';
+import { announced } from '../../common/kitAria';
 
 // The login page's logic; who is logged in is the session's (core/session.ts).
 
@@ -43,7 +44,7 @@ export async function loadDecisionPhones(): Promise<string[]> {
 }
 
 function warn(message: string): void {
-  showNotify({ type: 'warning', message });
+  showNotify({ type: 'warning', message, ...announced });
 }
 
 /** The login view's "登录": token, then the token file, then the credentials, then home. */
@@ -52,7 +53,12 @@ export async function submitLogin(
   password: string,
   open: (path: string) => void,
 ): Promise<void> {
-  const busy = showLoadingToast({ message: loginTexts.busy, forbidClick: true, duration: 0 });
+  const busy = showLoadingToast({
+    message: loginTexts.busy,
+    forbidClick: true,
+    duration: 0,
+    ...announced,
+  });
   try {
     let answer: TokenAnswer;
     try {

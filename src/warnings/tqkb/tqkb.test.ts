@@ -37,7 +37,7 @@ describe('the sample quick report', () => {
     ['7', [], 0],
   ])('Elements %s shows %j', (elements, headings, rainRows) => {
     const wrapper = mount(tqkb, { props: elements === undefined ? {} : { elements } });
-    const shown = wrapper.findAll('.tqkb__section h3:first-child').map((h) => h.text());
+    const shown = wrapper.findAll('.tqkb__section h2:first-child').map((h) => h.text());
     expect(shown).toEqual(headings.map((h) => h.trim()));
     expect(wrapper.findAll('.tqkb__rain tr')).toHaveLength(rainRows);
     // 11B09 has no blue picture: the generic blue one stands in.

@@ -94,7 +94,8 @@ const sections: Readonly<Record<string, Section>> = {
 export const sectionOf = (elements: string): Section | undefined => sections[elements];
 
 /** Ranks 1 to 4 are marked by colour. */
-export const rankColours = ['#ff4500', 'orange', '#ff0', 'blue'] as const;
+// orange and blue as hex, so that the badge's text colour can be chosen against them
+export const rankColours = ['#ff4500', '#ffa500', '#ff0', '#00f'] as const;
 export const rankColour = (rank: number): string | undefined => rankColours[rank - 1];
 
 export const selectorPlaceholders = ['气温快报', '雨情快报', '风情快报'] as const;
