@@ -41,6 +41,8 @@ export function benchPipeline(text: string, runs: number): PipelineTimes {
   const read = () => readGridFile(JSON.parse(text))!;
   const file = read();
   const values = gridValues(file.Data, missingGridValue);
+  // Into one buffer again and again, as the pipeline keeps its values.
+  const into = new Float64Array(values.values.length);
   const table = gridColorTable('TMP');
   const indexed = renderGridIndexed(values, gridBox(file), table)!;
   // Warm every path once before timing.
@@ -50,7 +52,7 @@ export function benchPipeline(text: string, runs: number): PipelineTimes {
     parse: () => JSON.parse(text),
     whole: () => gridPicture(text, 'TMP'),
     read,
-    values: () => gridValues(file.Data, missingGridValue),
+    values: () => gridValues(file.Data, missingGridValue, into),
     render: () => renderGridIndexed(values, gridBox(file), table),
     encode: () => indexedDataUrl(indexed),
     pack: () => packGrid(file),

@@ -45,6 +45,14 @@ describe('a grid file to its picture', () => {
     }
   });
 
+  it('draws a file after a larger one as it draws it alone', () => {
+    const larger = { ...file, Data: Array.from({ length: 6 }, () => [40, 40, 40, 40]), Width: 6, Height: 4 };
+    gridPicture(JSON.stringify(larger), 'TMP');
+    const result = gridPicture(JSON.stringify(file), 'TMP');
+    if (result.kind !== 'grid') throw new Error(result.kind);
+    expect(result.picture).toBe(drawnHere('TMP').picture);
+  });
+
   it('hands over the labels’ cells, with the missing cell and those without a number as NaN', () => {
     const result = gridPicture(JSON.stringify(file), 'TMP');
     if (result.kind !== 'grid') throw new Error(result.kind);

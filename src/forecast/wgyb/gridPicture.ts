@@ -44,6 +44,9 @@ export function unpackGrid({ bounds, cells, lengths }: PackedGrid): ShownGrid {
   return { ...bounds, Data };
 }
 
+// The picture's values never leave `gridPicture`, so one buffer serves every file in turn.
+let scratch: Float64Array = new Float64Array(0);
+
 /**
  * Throws when text is no JSON. Missing cells are left out as they are read, not cleared in the
  * file first: writing null into a column of numbers makes the engine box every value in it.
@@ -52,7 +55,8 @@ export function gridPicture(body: unknown, key: string): GridPicture {
   const file = readGridFile(parsedBody(body));
   if (!file) return { kind: 'invalid' };
   if (gridIsEmpty(file.Data)) return { kind: 'empty' };
-  const values = gridValues(file.Data, missingGridValue);
+  const values = gridValues(file.Data, missingGridValue, scratch);
+  if (values.values.length > scratch.length) scratch = values.values;
   const picture = renderGridImage(values, gridBox(file), gridColorTable(key));
   return { kind: 'grid', picture, grid: packGrid(file) };
 }
