@@ -62,6 +62,18 @@ describe('a grid file to its picture', () => {
   });
 
   it.each([
+    ['large enough', 11 * 8, true],
+    ['too small', 10 * 8, false],
+  ])('writes the cells into a spare buffer %s', (_, bytes, used) => {
+    const spare = new ArrayBuffer(bytes);
+    new Float64Array(spare).fill(77);
+    const result = gridPicture(JSON.stringify(file), 'TMP', spare);
+    if (result.kind !== 'grid') throw new Error(result.kind);
+    expect(result.grid.cells.buffer === spare).toBe(used);
+    expect([...result.grid.cells]).toEqual([12, NaN, -99, NaN, NaN, 30.25, -5, 0, 18, 1, 2]);
+  });
+
+  it.each([
     ['a file without values', { ...file, Data: [] }, 'empty'],
     ['a body that is no grid file', { Data: [[1]] }, 'invalid'],
   ])('knows %s', (_, body, kind) => {
