@@ -41,19 +41,28 @@ export function benchPipeline(text: string, runs: number): PipelineTimes {
   const read = () => readGridFile(JSON.parse(text))!;
   const file = read();
   const values = gridValues(file.Data, missingGridValue);
+  // Into one buffer again and again, as the pipeline keeps its values.
+  const into = new Float64Array(values.values.length);
   const table = gridColorTable('TMP');
   const indexed = renderGridIndexed(values, gridBox(file), table)!;
+  // Each picture's cells go back into the next one's, as the map hands back a grid it replaced.
+  let spare: ArrayBuffer | undefined;
+  const whole = () => {
+    const result = gridPicture(text, 'TMP', spare);
+    spare = result.kind === 'grid' ? result.grid.cells.buffer : undefined;
+  };
+  let packed = packGrid(file);
   // Warm every path once before timing.
-  gridPicture(text, 'TMP');
+  whole();
   indexedDataUrl(indexed);
   return timeRounds(runs, {
     parse: () => JSON.parse(text),
-    whole: () => gridPicture(text, 'TMP'),
+    whole,
     read,
-    values: () => gridValues(file.Data, missingGridValue),
+    values: () => gridValues(file.Data, missingGridValue, into),
     render: () => renderGridIndexed(values, gridBox(file), table),
     encode: () => indexedDataUrl(indexed),
-    pack: () => packGrid(file),
+    pack: () => (packed = packGrid(file, packed.cells.buffer)),
   });
 }
 

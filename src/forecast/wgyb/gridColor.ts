@@ -132,12 +132,14 @@ export interface GridValues {
 
 /**
  * The grid's cells in reading order, built once per file so that each picture reads them fast.
- * A cell holding the number `missing` stays transparent too.
+ * A cell holding the number `missing` stays transparent too. The values are written into `into`
+ * when it is large enough: fresh memory costs more to first write than the whole pass otherwise.
  */
-export function gridValues(grid: Grid, missing = NaN): GridValues {
+export function gridValues(grid: Grid, missing = NaN, into?: Float64Array): GridValues {
   const columns = columnCount(grid);
   const rows = rowCount(grid);
-  const values = new Float64Array(columns * rows).fill(NaN);
+  const size = columns * rows;
+  const values = (into && into.length >= size ? into.subarray(0, size) : new Float64Array(size)).fill(NaN);
   for (let x = 0; x < columns; x++) {
     const column = grid[x];
     if (!Array.isArray(column)) continue;

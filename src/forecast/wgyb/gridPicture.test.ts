@@ -45,12 +45,32 @@ describe('a grid file to its picture', () => {
     }
   });
 
+  it('draws a file after a larger one as it draws it alone', () => {
+    const larger = { ...file, Data: Array.from({ length: 6 }, () => [40, 40, 40, 40]), Width: 6, Height: 4 };
+    gridPicture(JSON.stringify(larger), 'TMP');
+    const result = gridPicture(JSON.stringify(file), 'TMP');
+    if (result.kind !== 'grid') throw new Error(result.kind);
+    expect(result.picture).toBe(drawnHere('TMP').picture);
+  });
+
   it('hands over the labels’ cells, with the missing cell and those without a number as NaN', () => {
     const result = gridPicture(JSON.stringify(file), 'TMP');
     if (result.kind !== 'grid') throw new Error(result.kind);
     expect([...result.grid.cells]).toEqual([12, NaN, -99, NaN, NaN, 30.25, -5, 0, 18, 1, 2]);
     expect(unpackGrid(result.grid).Data.map((c) => c.length)).toEqual([3, 3, 3, 2]);
     expect(gridPictureTransfer(result)).toEqual([result.grid.cells.buffer, result.grid.lengths.buffer]);
+  });
+
+  it.each([
+    ['large enough', 11 * 8, true],
+    ['too small', 10 * 8, false],
+  ])('writes the cells into a spare buffer %s', (_, bytes, used) => {
+    const spare = new ArrayBuffer(bytes);
+    new Float64Array(spare).fill(77);
+    const result = gridPicture(JSON.stringify(file), 'TMP', spare);
+    if (result.kind !== 'grid') throw new Error(result.kind);
+    expect(result.grid.cells.buffer === spare).toBe(used);
+    expect([...result.grid.cells]).toEqual([12, NaN, -99, NaN, NaN, 30.25, -5, 0, 18, 1, 2]);
   });
 
   it.each([

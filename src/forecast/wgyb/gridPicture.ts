@@ -21,11 +21,13 @@ function parsedBody(body: unknown): unknown {
   return body;
 }
 
-export function packGrid({ Data, ...bounds }: GridFile): PackedGrid {
+/** Fills `spare` when it is large enough: a buffer written before costs far less than fresh memory. */
+export function packGrid({ Data, ...bounds }: GridFile, spare?: ArrayBuffer): PackedGrid {
   const lengths = new Int32Array(Data.length);
   let total = 0;
   for (let x = 0; x < Data.length; x++) total += lengths[x] = Data[x]!.length;
-  const cells = new Float64Array(total);
+  const cells =
+    spare && spare.byteLength >= total * 8 ? new Float64Array(spare, 0, total) : new Float64Array(total);
   let q = 0;
   for (let x = 0; x < Data.length; x++) {
     const column = Data[x]!;
@@ -44,17 +46,22 @@ export function unpackGrid({ bounds, cells, lengths }: PackedGrid): ShownGrid {
   return { ...bounds, Data };
 }
 
+// The picture's values never leave `gridPicture`, so one buffer serves every file in turn.
+let scratch: Float64Array = new Float64Array(0);
+
 /**
+ * `spare` is the buffer of cells no longer shown, for this grid's cells.
  * Throws when text is no JSON. Missing cells are left out as they are read, not cleared in the
  * file first: writing null into a column of numbers makes the engine box every value in it.
  */
-export function gridPicture(body: unknown, key: string): GridPicture {
+export function gridPicture(body: unknown, key: string, spare?: ArrayBuffer): GridPicture {
   const file = readGridFile(parsedBody(body));
   if (!file) return { kind: 'invalid' };
   if (gridIsEmpty(file.Data)) return { kind: 'empty' };
-  const values = gridValues(file.Data, missingGridValue);
+  const values = gridValues(file.Data, missingGridValue, scratch);
+  if (values.values.length > scratch.length) scratch = values.values;
   const picture = renderGridImage(values, gridBox(file), gridColorTable(key));
-  return { kind: 'grid', picture, grid: packGrid(file) };
+  return { kind: 'grid', picture, grid: packGrid(file, spare) };
 }
 
 /** The buffers a result hands over. */

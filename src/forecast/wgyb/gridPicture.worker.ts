@@ -7,9 +7,9 @@ const scope = self as unknown as {
   postMessage(message: GridPictureReply, transfer: Transferable[]): void;
 };
 
-scope.onmessage = ({ data: { id, body, key } }) => {
+scope.onmessage = ({ data: { id, body, key, spare } }) => {
   try {
-    const result = gridPicture(body, key);
+    const result = gridPicture(body, key, spare);
     scope.postMessage({ id, result }, gridPictureTransfer(result));
   } catch (error) {
     scope.postMessage({ id, error: String(error) }, []);

@@ -139,6 +139,30 @@ describe('grid pictures in a worker', () => {
     expect(picture(results[0])).toMatch(/^data:image\/png;base64,/);
   });
 
+  it('hand the buffer of a grid read no more to the next request, once', () => {
+    const { worker, pictures, render } = setUp();
+    const buffer = new ArrayBuffer(16);
+    pictures.recycle({ bounds: {}, cells: new Float64Array(buffer), lengths: new Int32Array(0) } as never);
+    void render('a');
+    worker.reply({ ready: true });
+    worker.answer(0);
+    void render('b');
+    expect(worker.posted[0]!.message.spare).toBe(buffer);
+    expect(worker.posted[0]!.transfer).toEqual([buffer]);
+    expect(worker.posted[1]!.message.spare).toBeUndefined();
+  });
+
+  it('fill the buffer of a grid read no more with the next picture’s cells here', async () => {
+    const here = createGridPictures(() => undefined);
+    const first = await here.render(fileText(1), 'TMP');
+    if (first?.kind !== 'grid') throw new Error(first?.kind);
+    here.recycle(first.grid);
+    const second = await here.render(fileText(2), 'TMP');
+    if (second?.kind !== 'grid') throw new Error(second?.kind);
+    expect(second.grid.cells.buffer).toBe(first.grid.cells.buffer);
+    expect([...second.grid.cells]).toEqual([2, 2]);
+  });
+
   it('stop the worker and answer nothing once disposed', async () => {
     const { worker, pictures, results, render } = setUp();
     void render('a');

@@ -1,12 +1,14 @@
 // Grid pictures built in a worker, one at a time: a request that comes while one is built waits,
 // and a newer one takes its place, so a quick run of switches builds the first and the last.
 // Where no worker starts (old web views), the same functions run on this thread.
-import { gridPicture, type GridPicture } from './gridPicture';
+import { gridPicture, type GridPicture, type PackedGrid } from './gridPicture';
 
 export interface GridPictureRequest {
   id: number;
   body: string | ArrayBuffer;
   key: string;
+  /** Cells no longer shown, handed back to be filled again. */
+  spare?: ArrayBuffer;
 }
 
 export type GridPictureReply =
@@ -43,6 +45,8 @@ const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 export interface GridPictures {
   /** The picture of a grid file's body; undefined when a newer request took its turn. */
   render(body: unknown, key: string): Promise<GridPicture | undefined>;
+  /** A grid that is read no more: its cells' buffer is filled by the next picture. */
+  recycle(grid: PackedGrid): void;
   dispose(): void;
 }
 
@@ -56,10 +60,17 @@ export function createGridPictures(
   let waiting: Job | undefined;
   let next = 0;
   let disposed = false;
+  let spare: ArrayBuffer | undefined;
+
+  function takeSpare(): ArrayBuffer | undefined {
+    const buffer = spare;
+    spare = undefined;
+    return buffer;
+  }
 
   function here(job: Job): void {
     try {
-      job.resolve(gridPicture(job.body, job.key));
+      job.resolve(gridPicture(job.body, job.key, takeSpare()));
     } catch (error) {
       job.reject(asError(error));
     }
@@ -68,7 +79,10 @@ export function createGridPictures(
   function send(job: Job): void {
     running = job;
     const body = job.body as string | ArrayBuffer;
-    worker!.postMessage({ id: job.id, body, key: job.key }, body instanceof ArrayBuffer ? [body] : []);
+    const transfer = body instanceof ArrayBuffer ? [body] : [];
+    const buffer = takeSpare();
+    if (!buffer) return worker!.postMessage({ id: job.id, body, key: job.key }, transfer);
+    worker!.postMessage({ id: job.id, body, key: job.key, spare: buffer }, [...transfer, buffer]);
   }
 
   function sendWaiting(): void {
@@ -132,8 +146,12 @@ export function createGridPictures(
         if (state === 'ready' && !running) sendWaiting();
       });
     },
+    recycle(grid) {
+      spare = grid.cells.buffer;
+    },
     dispose() {
       disposed = true;
+      spare = undefined;
       worker?.terminate();
       worker = undefined;
       state = 'none';

@@ -19,7 +19,7 @@ import { apiCatalogue } from '../../service/apiCatalogue';
 import { fetchStaticBytesAt, fetchStaticJsonAt } from '../../service/staticFile';
 import { pointForecastSeries, readPointForecast } from '../pointForecast/pointForecast';
 import { drawGridLegend, gridColorTable } from './gridColor';
-import { unpackGrid, type GridPicture } from './gridPicture';
+import { unpackGrid, type GridPicture, type PackedGrid } from './gridPicture';
 import { createGridPictures } from './gridPictures';
 import {
   gridElements,
@@ -86,6 +86,7 @@ export function useGridMap(
   let labels: LabelLayer | undefined;
   let marker: Marker | undefined;
   let grid: ShownGrid | undefined;
+  let packed: PackedGrid | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame = 0;
   let disposed = false;
@@ -148,7 +149,11 @@ export function useGridMap(
       alert(noForecastAlert);
       return;
     }
-    grid = unpackGrid(shown.grid);
+    const previous = packed;
+    packed = shown.grid;
+    grid = unpackGrid(packed);
+    // Nothing reads the previous grid's cells any more: the next picture fills their buffer.
+    if (previous) pictures.recycle(previous);
     const table = gridColorTable(element.key);
     const section = table.section ?? [];
     removeOverlay();
