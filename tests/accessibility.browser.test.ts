@@ -59,7 +59,7 @@ const appRoutes: Audit[] = [
   sub('tflj', '台风路径', 'iframe.tflj-frame'),
   sub('tfgb', '台风公报', '.tfgb__panel'),
   sub('sddw', '闪电定位', '.sddw .map-caption'),
-  sub('dfsk', '大风实况', '.dfsk img.picture'),
+  sub('dfsk', '大风实况', '.dfsk img.map'),
   sub('kqzl', '空气质量', '.pollutants'),
   sub('wgyb', '网格预报', '.wgyb__time'),
   sub('qsyb', '全省预报', '.qsyb__text'),
