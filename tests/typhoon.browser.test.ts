@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
+import { openTyphoonPage as openTyphoonPageWith, shapes, tileLayers } from './typhoonPage';
 import { afterFrames, requestEnded, requestsOpen } from './waits';
 
 const h = useBrowserHarness({ recordRequests: true });
@@ -9,17 +10,6 @@ afterEach(() => {
   h.service.model.typhoons.noActiveTyphoon = false;
   h.service.requests.splice(0);
 });
-
-const tileLayers = (page: Page) =>
-  page.evaluate(() => {
-    const codes = new Set<string>();
-    for (const img of document.querySelectorAll<HTMLImageElement>('.leaflet-tile')) {
-      const m =
-        /\/(\w+)_w\/wmts\?.*TileMatrix=(\d+)/.exec(img.src) ?? /\/(appmaptile)\?.*z=(\d+)/.exec(img.src);
-      if (m) codes.add(`${m[1]}@${m[2]}`);
-    }
-    return [...codes].sort();
-  });
 
 describe('typhoon page: start-up and map base', () => {
   it('opens from 台风路径 in imagery at the default view, with the position and source lines, and asks the service', async () => {
@@ -105,35 +95,8 @@ describe('typhoon page: start-up and map base', () => {
   });
 });
 
-// Drawn shapes, told apart by their SVG attributes: track segments have weight 2 (5 when
-// emphasised), forecast lines are red and dashed, point markers are filled circles.
-const shapes = (page: Page) =>
-  page.evaluate(() => {
-    const paths = [...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path')];
-    const attr = (p: SVGPathElement, name: string) => p.getAttribute(name) ?? '';
-    const radius = (p: SVGPathElement) => /a(\d+),\1 0 1,0/.exec(attr(p, 'd'))?.[1];
-    return {
-      segments: paths.filter((p) => attr(p, 'stroke-width') === '2' && !attr(p, 'fill-opacity')).length,
-      heavy: paths.filter((p) => attr(p, 'stroke-width') === '2').length,
-      dashedSegments: paths.filter(
-        (p) => attr(p, 'stroke-width') === '2' && attr(p, 'stroke-dasharray') === '5 5',
-      ).length,
-      forecastLines: paths.filter((p) => attr(p, 'stroke') === '#F00').length,
-      circles: paths
-        .filter((p) => attr(p, 'fill-opacity') === '0.3' && attr(p, 'd') !== '')
-        .map((p) => attr(p, 'fill')),
-      points: paths.filter(
-        (p) => attr(p, 'fill-opacity') === '1' && ['3', '4', '5'].includes(radius(p) ?? ''),
-      ).length,
-      selected: paths.filter((p) => attr(p, 'fill-opacity') === '1' && radius(p) === '5').length,
-    };
-  });
-
-const openTyphoonPage = async (search = '', setup?: (context: BrowserContext) => Promise<void>) => {
-  const page = await h.open('', setup, 'tflj.html' + search);
-  await expect.poll(async () => (await shapes(page)).segments).toBeGreaterThan(10);
-  return page;
-};
+const openTyphoonPage = (search?: string, setup?: (context: BrowserContext) => Promise<void>) =>
+  openTyphoonPageWith(h, search, setup);
 
 describe('typhoon page: drawing and playing', () => {
   it('draws the active typhoon at start by intensity, with wind circles, labels and hover details', async () => {
@@ -480,88 +443,4 @@ describe('typhoon page: the page address and the path-table pointer', () => {
     await expect.poll(() => page.locator('.leaflet-tooltip.label-tf').count()).toBe(0);
     expect(await row.locator('td.td_out').count()).toBe(4);
   });
-});
-
-describe('typhoon page at phone width', () => {
-  const inScreen = (box: { x: number; width: number } | null) =>
-    !!box && box.width > 0 && box.x >= 0 && box.x + box.width <= 375.5;
-
-  it('with the panel open keeps the legend on screen and the panel opaque over the point labels', async () => {
-    const page = await openTyphoonPage();
-    await page.locator('#typhoonHead').click();
-    await expect.poll(() => page.locator('#legendPanel').boundingBox().then(inScreen)).toBe(true);
-    expect(inScreen(await page.locator('#legendButton').boundingBox())).toBe(true);
-    expect(await page.locator('#typhoonPanel').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(255, 255, 255)',
-    );
-    // closed again, the legend goes back beside the heads
-    await page.locator('#closeMark').click();
-    expect((await page.locator('#legendButton').boundingBox())!.x).toBe(75);
-  });
-
-  it('shows toolbar tips inside the screen and drops them after a tap', async () => {
-    const page = await openTyphoonPage();
-    for (const id of ['#toolFullView', '#toolZoomOut']) {
-      await page.locator(id).hover();
-      const tip = page.locator('.tooltip.shown');
-      await expect.poll(() => tip.count()).toBe(1);
-      expect(inScreen(await tip.boundingBox()), id).toBe(true);
-    }
-    await page.mouse.move(150, 700);
-    await expect.poll(() => page.locator('.tooltip.shown').count()).toBe(0);
-    // a tap raises the tip without a pointer to leave it
-    await page.locator('#toolZoomIn').dispatchEvent('mouseenter');
-    await page.locator('#toolZoomIn').tap();
-    await page.waitForTimeout(200);
-    expect(await page.locator('.tooltip.shown').count()).toBe(0);
-  });
-
-  it('keeps the last measurement label and its 【关闭】 inside the screen', async () => {
-    const page = await openTyphoonPage();
-    await page.locator('#toolMeasure').click();
-    await page.mouse.click(60, 300);
-    await page.mouse.dblclick(300, 420);
-    const close = page.locator('.measure-close');
-    await expect.poll(() => close.count()).toBe(1);
-    expect(inScreen(await page.locator('.leaflet-tooltip.measure-label').last().boundingBox())).toBe(true);
-    expect(inScreen(await close.boundingBox())).toBe(true);
-    await close.click();
-    await expect.poll(() => page.locator('.leaflet-tooltip.measure-label').count()).toBe(0);
-  });
-
-  it('scrolls the row of a point tapped while the panel was closed into view when it opens', async () => {
-    const page = await openTyphoonPage();
-    // the last drawn point's marker: its row is the table's first, far down the list is the first point
-    await page.evaluate(() => {
-      const marks = [
-        ...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path[fill-opacity="1"]'),
-      ];
-      const first = marks.find((p) => /a[345],[345] 0 1,0/.test(p.getAttribute('d') ?? ''))!;
-      first.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    });
-    await page.locator('#typhoonHead').click();
-    const row = page.locator('.path-table:visible tr[idx="0"]');
-    expect(await row.locator('td.td_click').count()).toBe(4);
-    const inView = await page.evaluate(() => {
-      const area = document.querySelector<HTMLElement>('.path-tables')!;
-      const r = document.querySelector<HTMLElement>('.path-table tr[idx="0"]')!.getBoundingClientRect();
-      const a = area.getBoundingClientRect();
-      return r.top >= a.top - 1 && r.bottom <= a.bottom + 1;
-    });
-    expect(inView).toBe(true);
-  });
-});
-
-describe('typhoon page with its service failing', () => {
-  it.each(['http500', 'malformed'] as const)(
-    'says so in the panel on %s and keeps the map usable',
-    async (kind) => {
-      h.service.faults.set('/typhoon-site/weatherservice/typhoon/jsons/list_default', { kind });
-      const page = await h.open('', undefined, 'tflj.html');
-      await page.locator('#typhoonHead').click();
-      await expect.poll(() => page.locator('#typhoonList').textContent()).toBe('数据请求失败,请刷新重试');
-      await page.locator('#toolZoomIn').click();
-      await expect.poll(async () => (await tileLayers(page)).some((t) => t.endsWith('@5'))).toBe(true);
-    },
-  );
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BoTabs, buildPathTable } from './botabs';
 import { makeRecord, t0 } from './fixtures.test-util';
 import { Legend } from './legend';
-import { getQueryString, rowLabel, shareLink, yearRows } from './panel';
+import { getQueryString, rowLabel, shareLink, yearRows } from './panelText';
 import { emptyMark } from './types';
 
 afterEach(() => document.body.replaceChildren());
