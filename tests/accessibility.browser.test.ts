@@ -155,4 +155,14 @@ describe('accessibility', () => {
     const page = await h.open(path, undefined, file!.replace('PDF', pdf));
     expect(await audit(page, ready)).toEqual([]);
   });
+
+  it('tflj.html with its panel, a path table and both lists open', async () => {
+    const page = await h.open('', undefined, 'tflj.html');
+    await page.locator('#typhoonHead').click();
+    await page.waitForSelector('.path-table tr');
+    await page.locator('#yearSelector').click();
+    await page.locator('#monthLabel').click();
+    expect(await audit(page, '#yearList.open li')).toEqual([]);
+    expect(await page.locator('#monthList').isVisible()).toBe(true);
+  });
 });

@@ -284,6 +284,66 @@ describe('typhoon page: panel, path tables and point selection', () => {
     });
     expect(inView).toEqual([true, true]);
   });
+
+  it('works the list rows, path rows and year and month lists from the keyboard alone', async () => {
+    const page = await openTyphoonPage();
+    await page.locator('#typhoonHead').click();
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { text: el.textContent, visible: el.matches(':focus-visible') };
+      });
+
+    // A typhoon's tick box ticks on Space, then Tab goes on to its play control.
+    const row = page.locator('.typhoon-row').nth(1);
+    await row.locator('input').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.locator('#pathTitle').textContent()).toMatch(/^\[\d{4}\u00a0/);
+    await expect.poll(() => row.locator('.play-button').isVisible()).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await row.locator('.play-button').evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await row.locator('.play-button').getAttribute('aria-label')).toBe('暂停');
+    await page.keyboard.press('Enter');
+
+    // Each path row is a button named by its cells; Tab reaches the next, focus shows, Enter selects.
+    const rows = page.locator('.path-table:visible tr');
+    await expect.poll(() => rows.count()).toBeGreaterThan(4);
+    expect(await page.locator('.path-table:visible').getByRole('button').count()).toBe(await rows.count());
+    await rows.nth(2).focus();
+    await page.keyboard.press('Tab');
+    const cells = await rows.nth(3).locator('td').allTextContents();
+    expect((await focused()).text).toBe(cells.join(''));
+    expect((await focused()).visible).toBe(true);
+    expect(await rows.nth(3).evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+    const name = cells.filter(Boolean).join(' ');
+    expect(
+      await page.getByRole('button', { name, exact: true }).evaluate((el) => el.getAttribute('idx')),
+    ).toBe(await rows.nth(3).getAttribute('idx'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows.nth(3).locator('td.td_click').count()).toBe(4);
+
+    // The month list opens on Enter, Tab walks its items, Enter picks one and focus returns.
+    await page.locator('#monthLabel').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ text: '无', visible: true });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await page.locator('#monthLabel').textContent()).toBe('1');
+    expect(await page.locator('#monthList').isVisible()).toBe(false);
+    expect(await focused()).toMatchObject({ text: '1' });
+
+    // A year is an option of the year list; Space picks it and focus goes back to the year field.
+    await page.locator('#yearSelector').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox', { name: '年份' }).getByRole('option', { name: '2019' }).focus();
+    await page.keyboard.press('Space');
+    expect(await page.locator('#listYear').textContent()).toBe('2019');
+    await expect.poll(() => page.locator('.typhoon-row label').first().textContent()).toMatch(/^1901\u00a0/);
+    expect(await page.locator('#yearList').isVisible()).toBe(false);
+    expect(await page.locator('#yearSelector').evaluate((el) => el === document.activeElement)).toBe(true);
+  });
 });
 
 describe('typhoon page: tools, coastal points and statistics', () => {

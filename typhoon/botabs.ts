@@ -35,6 +35,9 @@ export function buildPathTable(t: TyphoonRecord): HTMLTableElement {
     tr.setAttribute('typhoonID', t.id);
     tr.setAttribute('idx', String(i));
     if (i % 2 === 0) tr.classList.add('shaded');
+    // A row centres its point on a tap, so the keyboard reaches it as a button named by its cells.
+    tr.setAttribute('role', 'button');
+    tr.tabIndex = 0;
     rowCells(t.points[i] as TyphoonRecord['points'][number]).forEach((text, c) => {
       const td = tr.insertCell();
       td.textContent = text;

@@ -60,9 +60,10 @@ function start(): void {
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
 else start();
 
-// The page's tappable heads and labels that are not buttons answer Enter and Space like one.
+// The page's tappable heads, labels, rows and list items that are not buttons answer Enter and
+// Space like one.
 document.addEventListener('keydown', (event) => {
   const target = event.target;
-  if (target instanceof HTMLElement && target.matches('[role="button"]:not(button)'))
+  if (target instanceof HTMLElement && target.matches('[role="button"]:not(button), [role="option"]'))
     pressOnKey(event, target);
 });

@@ -24,6 +24,11 @@ const need = (id: string) => {
   return el;
 };
 
+/** A list item picked from the keyboard closes its list, so focus goes back to the list's opener. */
+const refocus = (item: HTMLElement | null, opener: string) => {
+  if (item && item === document.activeElement) need(opener).focus();
+};
+
 /** The heading of the typhoon a mark names. */
 const markHeading = (mark: TyphoonMark) =>
   headingText({ no: mark.tno, cname: mark.tcname, ename: mark.tname });
@@ -103,6 +108,7 @@ export class Panel implements PanelHooks {
     need('yearList').addEventListener('click', (event) => {
       const row = (event.target as HTMLElement).closest('li');
       if (row?.dataset.year) this.pickYear(row.dataset.year);
+      refocus(row, 'yearSelector');
     });
     document.addEventListener('click', () => {
       need('yearList').classList.remove('open');
@@ -116,6 +122,7 @@ export class Panel implements PanelHooks {
     need('monthList').addEventListener('click', (event) => {
       const row = (event.target as HTMLElement).closest('li');
       if (row) need('monthLabel').textContent = row.textContent;
+      refocus(row, 'monthLabel');
     });
   }
 
@@ -226,6 +233,8 @@ export class Panel implements PanelHooks {
       ...yearRows(year).map((y) => {
         const li = document.createElement('li');
         li.dataset.year = String(y);
+        li.setAttribute('role', 'option');
+        li.tabIndex = 0;
         li.textContent = String(y);
         return li;
       }),
