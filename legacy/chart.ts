@@ -3,6 +3,9 @@ import * as echarts from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { chartName } from '../src/common/chartName';
+import { getUnit } from './isolines';
+import { noForecast } from './pageState';
 
 echarts.use([LineChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, CanvasRenderer]);
 
@@ -14,6 +17,13 @@ export function chartIn(element: HTMLElement): echarts.ECharts {
 export function createEchart(values: number[], hours: number[], title: string): void {
   const el = document.getElementById('pointChart');
   if (!el) return;
+  // A failed series is titled by its notice, which names no element and so no unit.
+  const known = title !== '' && title !== noForecast;
+  el.setAttribute('role', 'img');
+  el.setAttribute(
+    'aria-label',
+    chartName(known ? `逐时${title}` : '逐时预报', [{ values, unit: known ? getUnit(title) : '' }]),
+  );
   chartIn(el).setOption(
     {
       title: { text: title, left: 'center', textStyle: { fontSize: 13 } },

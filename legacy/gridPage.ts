@@ -6,7 +6,7 @@ import type { ColorScale } from './colorRule';
 import { dataParse } from './dates';
 import { frameKind } from './frames';
 import { addPromptMarker, drawingCanvas } from './isolines';
-import { page, particlesOn, replaceGroundLayer } from './pageState';
+import { noForecast, page, particlesOn, replaceGroundLayer } from './pageState';
 import { pixelsToPng, rasterPixels } from './raster';
 import { boxCoordinate } from './Coordinate';
 import { alertBox, busy } from './report';
@@ -155,7 +155,7 @@ export function hourSeries(items: unknown, dataParse: (t: string) => Date) {
   for (const item of items as HourValueItem[]) {
     const at = item && typeof item.times === 'string' ? dataParse(item.times) : new Date(NaN);
     if (Number.isNaN(at.getTime()) || typeof item.value !== 'number') {
-      title = '暂无预报信息';
+      title = noForecast;
       break;
     }
     hours.push(at.getHours());

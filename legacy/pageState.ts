@@ -4,6 +4,9 @@ import type { ImageLayer, Map as AMapMap } from '../src/platform/amap';
 import type { MapAreaEntry } from './areaList';
 import type { NWXsocket } from './NWXsocket';
 
+/** The point chart's title when its series could not be read. */
+export const noForecast = '暂无预报信息';
+
 export interface PageHooks {
   /** Draws the point chart. */
   createEchart(values: number[], hours: number[], title: string): void;

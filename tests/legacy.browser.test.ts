@@ -69,6 +69,10 @@ describe('legacy map page', () => {
     expect(Object.keys(root)).toEqual(['longtime', 'areacode', 'type', 'times', 'lng', 'lat']);
     expect(root).toMatchObject({ longtime: 72, areacode: '21', type: '温度' });
     await expect.poll(() => page.locator('#pointChart canvas').count()).toBeGreaterThan(0);
+    // named by its element and the range of its values, which stay in the drawing and its tooltip
+    const name = (await page.getByRole('img', { name: /^逐时温度,/ }).getAttribute('aria-label'))!;
+    const [low, high] = /^逐时温度,(-?[\d.]+)℃至(-?[\d.]+)℃$/.exec(name)!.slice(1).map(Number);
+    expect(low).toBeLessThan(high!);
   });
 
   it('gives the top-bar pickers a touch area and hides what lies under the open chart', async () => {

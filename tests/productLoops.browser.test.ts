@@ -101,6 +101,9 @@ describe('air quality', () => {
         return n;
       });
     await expect.poll(inked).toBeGreaterThan(500);
+    const gaugeNamed = (s: Site) =>
+      page.getByRole('img', { name: `空气质量指数仪表,刻度0至500,当前${s.aqi},${s.quality}`, exact: true });
+    expect(await gaugeNamed(nearest).count()).toBe(1);
 
     await page.getByRole('button', { name: '切换站点' }).click();
     const other = sites.find((s) => s.position_name !== nearest.position_name)!;
@@ -108,6 +111,7 @@ describe('air quality', () => {
     expect(await page.locator('.station-list').count()).toBe(0);
     expect(await page.locator('.current-name').textContent()).toBe(other.position_name);
     expect(await page.locator('.reading .aqi').textContent()).toBe(other.aqi);
+    expect(await gaugeNamed(other).count()).toBe(1);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   byDistance,
   gauge,
   gaugeArcs,
+  gaugeName,
   pollutantLevel,
   pollutantRows,
   readAirStations,
@@ -66,6 +67,12 @@ describe('gauge', () => {
   });
   it('an AQI that is not a number draws no arc', () => {
     expect(gaugeArcs(Number.NaN)).toEqual([]);
+  });
+  it.each([
+    [{ aqi: '56', quality: '良' }, '空气质量指数仪表,刻度0至500,当前56,良'],
+    [{ aqi: '', quality: '' }, '空气质量指数仪表,刻度0至500,当前暂无数据'],
+  ])('names the gauge by its scale and reading: %o', (station, name) => {
+    expect(gaugeName(station)).toBe(name);
   });
 });
 

@@ -2,6 +2,7 @@
 // gauge and six pollutant bars.
 import { onMounted, onScopeDispose, ref, shallowRef } from 'vue';
 import { distance } from '@turf/distance';
+import { chartName } from '../../common/chartName';
 import { formatDate, parseDate } from '../../common/formatDate';
 import { listOf, num, text } from '../../common/guards';
 import { appConfig } from '../../core/config';
@@ -158,6 +159,14 @@ export function gaugeArcs(aqi: number): GaugeArc[] {
     from: start + u * s,
     to: u === c - 1 ? start + n : start + (u + 1) * s,
   }));
+}
+
+/** The gauge's accessible name: its scale and the station's index, the reading beside it in words. */
+export function gaugeName(station: Pick<AirStationRecord, 'aqi' | 'quality'>): string {
+  const name = chartName('空气质量指数仪表,刻度0至500', [
+    { label: '当前', values: [num(station.aqi)], unit: '' },
+  ]);
+  return station.quality ? `${name},${station.quality}` : name;
 }
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
