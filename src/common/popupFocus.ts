@@ -8,6 +8,7 @@ export function popupFocus(root: Document = document): {
   onClosed(): void;
 } {
   let opener: Element | null = null;
+  let mine: HTMLElement | undefined;
   return {
     onOpen() {
       opener = root.activeElement;
@@ -17,11 +18,15 @@ export function popupFocus(root: Document = document): {
       const shown = [...root.querySelectorAll<HTMLElement>('.van-popup[role="dialog"]')].filter(
         (el) => el.style.display !== 'none',
       );
-      shown[shown.length - 1]?.focus();
+      mine = shown[shown.length - 1];
+      mine?.focus();
     },
     onClosed() {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      // a popup that opened as this one closed keeps the focus it took
+      const taken = root.activeElement?.closest('.van-popup[role="dialog"]');
+      if (opener instanceof HTMLElement && opener.isConnected && (!taken || taken === mine)) opener.focus();
       opener = null;
+      mine = undefined;
     },
   };
 }
