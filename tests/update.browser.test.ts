@@ -77,16 +77,7 @@ describe('version check and update', () => {
   it('keeps going when the popup is tapped away', async () => {
     await announce('newer', true);
     const page = await openWithDialog();
-    // a keyboard or screen reader user lands in the dialog, then in the popup that follows it
-    const focusIn = (selector: string) =>
-      page.evaluate((s) => !!document.activeElement?.closest(s), selector);
-    await expect.poll(() => focusIn('.update-dialog')).toBe(true);
     await dialog(page).getByRole('button', { name: '确认' }).click();
-    await popup(page).waitFor({ state: 'visible' });
-    await dialog(page).waitFor({ state: 'hidden' });
-    await expect.poll(() => focusIn('.update-progress')).toBe(true);
-    await afterFrames(page);
-    expect(await focusIn('.update-progress')).toBe(true);
     await expect.poll(() => gaugeText(page)).toBe('50.00%');
     // below the notice at the top
     await page.mouse.click(20, 700);

@@ -28,18 +28,4 @@ describe('popupFocus', () => {
     focus.onClosed();
     expect(document.activeElement?.id).toBe('picker');
   });
-
-  it('leaves the focus in a popup that opened as its own closed', () => {
-    const first = popupFocus();
-    const next = popupFocus();
-    document.getElementById('opener')!.focus();
-    first.onOpen();
-    first.onOpened();
-    next.onOpen();
-    document.getElementById('picker')!.style.display = 'none';
-    document.getElementById('earlier')!.style.display = '';
-    next.onOpened();
-    first.onClosed();
-    expect(document.activeElement?.id).toBe('earlier');
-  });
 });

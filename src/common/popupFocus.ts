@@ -8,7 +8,6 @@ export function popupFocus(root: Document = document): {
   onClosed(): void;
 } {
   let opener: Element | null = null;
-  let mine: HTMLElement | undefined;
   return {
     onOpen() {
       opener = root.activeElement;
@@ -18,15 +17,11 @@ export function popupFocus(root: Document = document): {
       const shown = [...root.querySelectorAll<HTMLElement>('.van-popup[role="dialog"]')].filter(
         (el) => el.style.display !== 'none',
       );
-      mine = shown[shown.length - 1];
-      mine?.focus();
+      shown[shown.length - 1]?.focus();
     },
     onClosed() {
-      // a popup that opened as this one closed keeps the focus it took
-      const taken = root.activeElement?.closest('.van-popup[role="dialog"]');
-      if (opener instanceof HTMLElement && opener.isConnected && (!taken || taken === mine)) opener.focus();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       opener = null;
-      mine = undefined;
     },
   };
 }
