@@ -90,11 +90,19 @@ describe('实况: station view', () => {
 
   it('shows 数据缺测 where the service sends a missing value, per element', async () => {
     let found: { station: string; field: number; hour: Hour } | undefined;
+    // the latest missing hour whose label names no other hour of the series (a 25-hour
+    // series holds one clock hour twice, only one of them in the table)
+    const label = (m: Hour) => m.Datetime.slice(11, 13);
     for (const s of stationList) {
       const { Minute } = await series(s.station);
-      const field = fields.findIndex((f) => Minute.some((m) => m[f] > 999998));
+      const once = (m: Hour) => Minute.filter((n) => label(n) === label(m)).length === 1;
+      const missing = (f: (typeof fields)[number]) =>
+        Minute.filter((m) => m[f] > 999998 && once(m)).sort((a, b) =>
+          b.Datetime.localeCompare(a.Datetime),
+        )[0];
+      const field = fields.findIndex((f) => missing(f) !== undefined);
       if (field >= 0) {
-        found = { station: s.station, field, hour: Minute.find((m) => m[fields[field]!] > 999998)! };
+        found = { station: s.station, field, hour: missing(fields[field]!)! };
         break;
       }
     }
