@@ -25,8 +25,11 @@ async function series(station: string): Promise<{ Minute: Hour[] }> {
 function atStation(station: string) {
   const entry = stationList.find((s) => s.station === station)!;
   return async (context: BrowserContext) => {
+    // place tracking's fix is the station's own position, so its nearest station is this one
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: Number(entry.lat), longitude: Number(entry.lng) });
     await context.addInitScript(
-      ({ station, code }) => {
+      ({ station, code, lat, lng }) => {
         if (sessionStorage.getItem('placed')) return;
         sessionStorage.setItem('placed', '1');
         localStorage.setItem('station', station);
@@ -34,9 +37,10 @@ function atStation(station: string) {
           'area',
           JSON.stringify({ 省: '栖岚省', 市: '渟城市', '县/区': '渟城市', code: code.padEnd(6, '0') }),
         );
-        localStorage.setItem('lnglat', JSON.stringify({ lat: 41.73, lng: 123.51 }));
+        // at the station itself, so that place tracking's nearest station is this one again
+        localStorage.setItem('lnglat', JSON.stringify({ lat, lng }));
       },
-      { station, code: entry.Areacode },
+      { station, code: entry.Areacode, lat: Number(entry.lat), lng: Number(entry.lng) },
     );
   };
 }
