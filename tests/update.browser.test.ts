@@ -17,7 +17,11 @@ const notices = (page: Page) =>
     .evaluateAll((els) => els.map((el) => [el.children[0]?.textContent, el.children[1]?.textContent]));
 
 describe('version check and update', () => {
-  it("shows no dialog when the service announces the app's own version", async () => {
+  it.each<[string, Release]>([
+    ["the app's own version", 'current'],
+    ['an older version than its own', 'older'],
+  ])('shows no dialog when the service announces %s', async (_case, release) => {
+    await announce(release);
     let checked: Promise<unknown> | undefined;
     const page = await h.open('/weatherForecast', async (context) => {
       checked = requestEnded(context, /\/api\/Version\/GetVersionInfo/);
@@ -105,18 +109,6 @@ describe('version check and update', () => {
     // the tab bar answers again
     await page.locator('.home-tabbar .van-tabbar-item', { hasText: '预警' }).click();
     await page.waitForURL(/#\/tqyj$/);
-  });
-
-  it('offers no older version than its own', async () => {
-    await announce('older');
-    let checked: Promise<unknown> | undefined;
-    const page = await h.open('/weatherForecast', async (context) => {
-      checked = requestEnded(context, /\/api\/Version\/GetVersionInfo/);
-    });
-    await page.waitForSelector('.home-tabbar');
-    await checked;
-    await afterFrames(page);
-    expect(await dialog(page).isVisible()).toBe(false);
   });
 
   it('quits on 退出', async () => {
