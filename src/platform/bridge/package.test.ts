@@ -40,15 +40,24 @@ async function announced(
 async function signedStatement(
   sign: (bytes: Uint8Array<ArrayBuffer>) => Promise<string>,
   bytes: Uint8Array<ArrayBuffer>,
-  of: Partial<{ version: string; size: number }> = {},
+  of: Partial<{ version: string; size: number; sha256: string }> = {},
 ) {
   const text = statementText({
     version: of.version ?? version,
     size: of.size ?? bytes.byteLength,
-    sha256: await sha256Hex(bytes, subtle),
+    sha256: of.sha256 ?? (await sha256Hex(bytes, subtle)),
   });
   return { text, signature: await sign(new TextEncoder().encode(text)) };
 }
+
+describe('the signed statement', () => {
+  // what deployments sign by the README's recipe: a change here refuses every statement they made
+  it('is the four lines of the package, its version, size and digest', () => {
+    expect(statementText({ version: '1.0.15', size: 12, sha256: 'ab' })).toBe(
+      'package wangqiong\nversion 1.0.15\nsize 12\nsha256 ab\n',
+    );
+  });
+});
 
 describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) => {
   it.each<[string, Uint8Array<ArrayBuffer>, 'genuine' | 'none' | 'garbled', boolean]>([
@@ -66,11 +75,18 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
     else await expect(verifying).rejects.toMatchObject({ name: 'SecurityError' });
   });
 
-  it.each<[string, Partial<{ version: string; size: number }> | 'none' | 'otherKey' | 'garbled', boolean]>([
+  it.each<
+    [
+      string,
+      Partial<{ version: string; size: number; sha256: string }> | 'none' | 'otherKey' | 'garbled',
+      boolean,
+    ]
+  >([
     ['its own statement', {}, true],
     // an old package the deployment once signed, announced as a newer version
     ['a statement of another version', { version: '1.0.13' }, false],
     ['a statement of another size', { size: 4095 }, false],
+    ['a statement of another digest', { sha256: 'ab'.repeat(32) }, false],
     ['no statement', 'none', false],
     ['a statement signed with another key', 'otherKey', false],
     ['a statement whose signature is no base64', 'garbled', false],
