@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
-import { afterFrames, requestEnded } from './waits';
+import { afterFrames, consoleMessage, requestEnded } from './waits';
 import { dialog, unreloaded, updateControls } from './updateControls';
 import { newerUpdates, type Release } from '../sample-service/routes/version';
 
@@ -107,6 +107,24 @@ describe('version check and update', () => {
     expect(await unreloaded(page)).toBe(true);
     expect(await dialog(page).isVisible()).toBe(false);
     // the tab bar answers again
+    await page.locator('.home-tabbar .van-tabbar-item', { hasText: '预警' }).click();
+    await page.waitForURL(/#\/tqyj$/);
+  });
+
+  it('fetches nothing of a package announced at a size no phone holds', async () => {
+    await announce('hugePackage');
+    const page = await openWithDialog();
+    const fetched: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/Update/') && fetched.push(r.url())));
+    const refused = consoleMessage(page, /^update: package not installed/);
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await refused;
+    await dialog(page).waitFor({ state: 'hidden' });
+    await afterFrames(page);
+    expect(fetched).toEqual([]);
+    expect(await popup(page).isVisible()).toBe(false);
+    expect(await notices(page)).toEqual([]);
+    expect(await unreloaded(page)).toBe(true);
     await page.locator('.home-tabbar .van-tabbar-item', { hasText: '预警' }).click();
     await page.waitForURL(/#\/tqyj$/);
   });
