@@ -24,8 +24,7 @@ export interface ReceivedPackage {
  */
 export function receivePackage(limit: number, length: number | undefined) {
   const hash = sha256.create();
-  const start = Math.min(limit, length ?? 64 * 1024);
-  let buffer = new Uint8Array(Number.isFinite(start) ? start : 64 * 1024);
+  let buffer = new Uint8Array(Math.min(limit, length ?? 64 * 1024));
   let size = 0;
   return {
     add(piece: Uint8Array): void {
