@@ -86,6 +86,23 @@ class FakeSocket {
   }
 }
 
+// The wire as the stand-in's grid server reads and writes it, byte for byte: the page's
+// point-series request (220 bytes, 温度 three each) and the answer outside the province.
+const requestFrame = Uint8Array.from([
+  0x05,
+  0x03,
+  ...bytesOf('220'),
+  ...bytesOf(
+    '{"Request":"gedianyubaobylnglat","Root":"{\\"longtime\\":72,\\"areacode\\":\\"21\\",\\"type\\":\\"温度\\",\\"times\\":\\"2026-07-10 11:00:00\\",\\"lng\\":110,\\"lat\\":30}","Parameter":"\\"\\"","Token":"nwxs","Querycount":0,"Number":null}',
+  ),
+]);
+const answerFrame = Uint8Array.from([
+  0x01,
+  0x02,
+  ...bytesOf('45'),
+  ...bytesOf('{"Request":"gedianyubaobylnglat","Root":"[]"}'),
+]);
+
 describe('NWXsocket', () => {
   let alerts: string[];
   beforeEach(() => {
@@ -154,6 +171,23 @@ describe('NWXsocket', () => {
     soc.deliver(encodeFrame(0x01, 'abc').slice(0, -1));
     expect(calls.rec).toEqual(['{"Request":"x"}']);
     expect(alerts).toEqual(['长度不足']);
+  });
+
+  it('sends and reads the frames of the wire, byte for byte', () => {
+    const { c, calls, soc } = client();
+    soc.open();
+    const root = {
+      longtime: 72,
+      areacode: '21',
+      type: '温度',
+      times: '2026-07-10 11:00:00',
+      lng: 110,
+      lat: 30,
+    };
+    c.SendData(5, 'gedianyubaobylnglat', root, '');
+    expect(soc.sent).toEqual([requestFrame]);
+    soc.deliver(answerFrame);
+    expect(calls.rec).toEqual(['{"Request":"gedianyubaobylnglat","Root":"[]"}']);
   });
 
   it('a failure inside a handler alerts its description and the next message is handled', () => {

@@ -14,6 +14,8 @@ var mapServiceKey = '00000000000000000000000000000000';
 var amapSecurityCode = '00000000000000000000000000000000';
 // Base64 SPKI of the key update packages are signed with; empty: size and digest only.
 var updatePublicKey = '';
+// Largest update package downloaded, in bytes (held in memory while it downloads).
+var updateMaxBytes = 64 * 1024 * 1024;
 // The legacy map page: its grid websocket server and isoline server, and its province.
 var legacyGridServer = '127.0.0.1';
 var legacyGridPort = 8990;

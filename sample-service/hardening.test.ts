@@ -167,6 +167,10 @@ describe('the version switch', () => {
       (bytes, a) => expect([bytes.length > packageSize, a.packageSize]).toEqual([true, packageSize]),
     ],
     [
+      'hugePackage',
+      (bytes, a) => expect([bytes.length, a.packageSize]).toEqual([packageSize, Number.MAX_SAFE_INTEGER]),
+    ],
+    [
       'tamperedPackage',
       (bytes, a) => expect([bytes.length, a.packageSignature]).toEqual([packageSize, packageSignature]),
     ],

@@ -22,16 +22,20 @@ afterAll(() => server.close());
 interface Conn {
   ws: WebSocket;
   frames: { kind: number; text: string }[];
+  /** Every message but the heartbeats, as it came. */
+  raw: Uint8Array[];
   beats: number;
 }
 
 async function connect(): Promise<Conn> {
   const ws = new WebSocket(`ws://127.0.0.1:${server.port}`);
-  const conn: Conn = { ws, frames: [], beats: 0 };
+  const conn: Conn = { ws, frames: [], raw: [], beats: 0 };
   ws.on('message', (data) => {
-    const f = readFrame(new Uint8Array(data as Buffer));
+    const bytes = new Uint8Array(data as Buffer);
+    const f = readFrame(bytes);
     if (f.type === 'heartbeat') conn.beats++;
-    else if (f.type === 'frame') conn.frames.push({ kind: f.kind, text: f.text });
+    else conn.raw.push(bytes);
+    if (f.type === 'frame') conn.frames.push({ kind: f.kind, text: f.text });
   });
   await new Promise((r) => ws.once('open', r));
   return conn;
@@ -51,6 +55,25 @@ async function ask(conn: Conn, kind: number, request: string, root: object) {
     Root: string;
   };
 }
+
+const bytesOf = (s: string) => [...new TextEncoder().encode(s)];
+
+// The wire as the legacy page writes and reads it, byte for byte: its point-series request
+// (220 bytes, 温度 three each) and the answer outside the province.
+const requestFrame = Uint8Array.from([
+  0x05,
+  0x03,
+  ...bytesOf('220'),
+  ...bytesOf(
+    '{"Request":"gedianyubaobylnglat","Root":"{\\"longtime\\":72,\\"areacode\\":\\"21\\",\\"type\\":\\"温度\\",\\"times\\":\\"2026-07-10 11:00:00\\",\\"lng\\":110,\\"lat\\":30}","Parameter":"\\"\\"","Token":"nwxs","Querycount":0,"Number":null}',
+  ),
+]);
+const answerFrame = Uint8Array.from([
+  0x01,
+  0x02,
+  ...bytesOf('45'),
+  ...bytesOf('{"Request":"gedianyubaobylnglat","Root":"[]"}'),
+]);
 
 describe('legacy grid server', () => {
   it('sends a token first, heartbeats later, and a jump to a connection beyond its limit', async () => {
@@ -120,6 +143,16 @@ describe('legacy grid server', () => {
     expect(JSON.parse(outside.Root)).toEqual([]);
     const soil = await ask(c, 6, 'getyubaoall', { types: 'avg', leng: '24' });
     expect(Array.isArray(JSON.parse(soil.Root).DATA)).toBe(true);
+    c.ws.close();
+  });
+
+  it('answers the frame of the wire with the frame of the wire', async () => {
+    const c = await connect();
+    await until(() => c.frames.length > 0);
+    const before = c.raw.length;
+    c.ws.send(requestFrame);
+    await until(() => c.raw.slice(before).some((m) => m[0] === 0x01));
+    expect(c.raw.slice(before).filter((m) => m[0] !== 0xff)).toEqual([answerFrame]);
     c.ws.close();
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
-import { afterFrames, requestEnded } from './waits';
+import { afterFrames, consoleMessage, requestEnded } from './waits';
 import { dialog, unreloaded, updateControls } from './updateControls';
 import { newerUpdates, type Release } from '../sample-service/routes/version';
 
@@ -17,7 +17,11 @@ const notices = (page: Page) =>
     .evaluateAll((els) => els.map((el) => [el.children[0]?.textContent, el.children[1]?.textContent]));
 
 describe('version check and update', () => {
-  it("shows no dialog when the service announces the app's own version", async () => {
+  it.each<[string, Release]>([
+    ["the app's own version", 'current'],
+    ['an older version than its own', 'older'],
+  ])('shows no dialog when the service announces %s', async (_case, release) => {
+    await announce(release);
     let checked: Promise<unknown> | undefined;
     const page = await h.open('/weatherForecast', async (context) => {
       checked = requestEnded(context, /\/api\/Version\/GetVersionInfo/);
@@ -107,16 +111,22 @@ describe('version check and update', () => {
     await page.waitForURL(/#\/tqyj$/);
   });
 
-  it('offers no older version than its own', async () => {
-    await announce('older');
-    let checked: Promise<unknown> | undefined;
-    const page = await h.open('/weatherForecast', async (context) => {
-      checked = requestEnded(context, /\/api\/Version\/GetVersionInfo/);
-    });
-    await page.waitForSelector('.home-tabbar');
-    await checked;
+  it('fetches nothing of a package announced at a size no phone holds', async () => {
+    await announce('hugePackage');
+    const page = await openWithDialog();
+    const fetched: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/Update/') && fetched.push(r.url())));
+    const refused = consoleMessage(page, /^update: package not installed/);
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await refused;
+    await dialog(page).waitFor({ state: 'hidden' });
     await afterFrames(page);
-    expect(await dialog(page).isVisible()).toBe(false);
+    expect(fetched).toEqual([]);
+    expect(await popup(page).isVisible()).toBe(false);
+    expect(await notices(page)).toEqual([]);
+    expect(await unreloaded(page)).toBe(true);
+    await page.locator('.home-tabbar .van-tabbar-item', { hasText: '预警' }).click();
+    await page.waitForURL(/#\/tqyj$/);
   });
 
   it('quits on 退出', async () => {

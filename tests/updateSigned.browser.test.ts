@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
-import { afterFrames, requestEnded } from './waits';
+import { afterFrames, consoleMessage, requestEnded } from './waits';
 import { dialog, unreloaded, updateControls } from './updateControls';
 import {
   packagePath,
@@ -14,15 +14,8 @@ const h = useBrowserHarness({ config: { updatePublicKey: packagePublicKey } });
 
 const { announce, openWithDialog } = updateControls(h);
 
-async function confirmUpdate(release: Release) {
-  await announce(release);
-  const page = await openWithDialog();
-  const fetched = page.waitForResponse((r) => r.url().includes('/Update/'));
-  const loaded = page.waitForEvent('load');
-  loaded.catch(() => undefined);
-  await dialog(page).getByRole('button', { name: '确认' }).click();
-  return { page, fetched, loaded };
-}
+// what the update logs once it has refused a package
+const notInstalled = /^update: package not installed/;
 
 describe('update with a signing key configured', () => {
   it.each<[string, Release]>([
@@ -31,9 +24,14 @@ describe('update with a signing key configured', () => {
     // an old package the deployment once signed, announced as a higher version
     ['a relabelled package', 'relabelledPackage'],
   ])('refuses %s', async (_case, release) => {
-    const { page, fetched } = await confirmUpdate(release);
+    await announce(release);
+    const page = await openWithDialog();
+    const fetched = page.waitForResponse((r) => r.url().includes('/Update/'));
+    const refused = consoleMessage(page, notInstalled);
+    await dialog(page).getByRole('button', { name: '确认' }).click();
     await fetched;
     await page.locator('.update-progress').waitFor({ state: 'hidden' });
+    await refused;
     await afterFrames(page);
     expect(await unreloaded(page)).toBe(true);
     expect(await dialog(page).isVisible()).toBe(false);
@@ -47,15 +45,20 @@ describe('update with a signing key configured', () => {
       await route.fulfill({ json: { ...statement, padding: 'x'.repeat(64 * 1024) } });
     });
     const asked = page.waitForResponse((r) => r.url().endsWith(statementSuffix));
+    const refused = consoleMessage(page, notInstalled);
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await asked;
     await page.locator('.update-progress').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
+    await refused;
+    await afterFrames(page);
     expect(await unreloaded(page)).toBe(true);
   });
 
   it('installs the genuine package once, and the dialog does not come back', async () => {
-    const { page, loaded } = await confirmUpdate('newer');
+    await announce('newer');
+    const page = await openWithDialog();
+    const loaded = page.waitForEvent('load');
+    await dialog(page).getByRole('button', { name: '确认' }).click();
     await loaded;
     expect(await unreloaded(page)).toBe(false);
     await page.waitForSelector('.home-tabbar');

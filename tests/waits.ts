@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, Locator, Page, Request } from 'playwright-core';
 
 // Waits for a condition in place of fixed pauses: a check that something did not happen waits
 // for the moment it would have happened by.
@@ -59,4 +59,9 @@ export function requestsOpen(page: Page): () => number {
   page.on('requestfinished', (r) => open.delete(r));
   page.on('requestfailed', (r) => open.delete(r));
   return () => open.size;
+}
+
+/** Resolves with the first console message whose text matches, logged from now on. */
+export function consoleMessage(page: Page, text: RegExp): Promise<ConsoleMessage> {
+  return page.waitForEvent('console', (message) => text.test(message.text()));
 }

@@ -13,12 +13,15 @@ export const relabelledVersion = '测试包版本9.0.0';
 export const newerUpdates = '1. 预警推送支持按县区提醒\n2. 修复已知问题';
 export const packagePath = '/Update/wangqiong-1.0.15.pkg';
 export const packageSize = 131072;
+/** What the huge release announces: the largest size a number holds exactly. */
+export const hugePackageSize = Number.MAX_SAFE_INTEGER;
 
 /**
  * What the service announces: the app's own version, or a newer one whose package is genuine and
  * signed, missing (404), tampered with (same size, other bytes than the announced digest),
  * unsigned (genuine bytes, no signature and no statement), oversized (genuine bytes and more, past
- * the announced size, sent without a length) or relabelled (the genuine package with its own
+ * the announced size, sent without a length), huge (the genuine package with its own signature,
+ * announced at a size no phone could hold) or relabelled (the genuine package with its own
  * signature and statement, announced as 9.0.0); or an older version than the app's, with the
  * genuine package.
  */
@@ -29,6 +32,7 @@ export const releases = [
   'tamperedPackage',
   'unsignedPackage',
   'oversizedPackage',
+  'hugePackage',
   'relabelledPackage',
   'older',
 ] as const;
@@ -119,7 +123,7 @@ export function registerVersion(app: FastifyInstance, ctx: ServiceContext): void
                 : newerVersion,
           Update_path: request.server.publicUrl() + packagePath.slice(1),
           Updates: newerUpdates,
-          packageSize,
+          packageSize: state.release === 'hugePackage' ? hugePackageSize : packageSize,
           packageSha256,
           ...(state.release === 'unsignedPackage' ? {} : { packageSignature }),
         },

@@ -22,3 +22,16 @@ describe('token server addresses', () => {
     expect(readConfig(globals)).toMatchObject({ tokenUrl, tokenStaticUrl });
   });
 });
+
+describe('largest update package', () => {
+  it.each<[unknown, number]>([
+    [undefined, 64 * 1024 * 1024],
+    [1000, 1000],
+    // no limit is no setting
+    [-1, 64 * 1024 * 1024],
+    [Number.POSITIVE_INFINITY, 64 * 1024 * 1024],
+    ['1000', 64 * 1024 * 1024],
+  ])('%o gives %i bytes', (updateMaxBytes, bytes) => {
+    expect(readConfig({ updateMaxBytes }).updateMaxBytes).toBe(bytes);
+  });
+});

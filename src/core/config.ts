@@ -24,6 +24,8 @@ export interface AppConfig {
   mapServiceKey: string;
   /** Base64 SPKI public key (Ed25519 or ECDSA P-256) that update packages must be signed with; empty: digest only. */
   updatePublicKey: string;
+  /** Largest update package the app downloads, in bytes; a larger announced size is refused. */
+  updateMaxBytes: number;
   /** Request time-out; only tests shorten it. */
   requestTimeoutMs: number;
 }
@@ -42,6 +44,8 @@ const defaults: AppConfig = {
   tileUrl: '',
   mapServiceKey: '',
   updatePublicKey: '',
+  // the package is held in memory while it downloads
+  updateMaxBytes: 64 * 1024 * 1024,
   requestTimeoutMs: 20000,
 };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserDownloads } from './downloads';
+import { sha256Hex } from './package';
 import type { DownloadState } from './types';
 
 /** A server that sends `chunks` chunks of 100 bytes, with or without announcing their length. */
@@ -55,5 +56,49 @@ describe('a download limited to the announced size', () => {
     expect(sent.cancelled).toBe(status === 0);
     const received = states.filter((s) => s.kind === 'receiving');
     expect(received.every((s) => s.kind === 'receiving' && s.downloaded <= 1000)).toBe(true);
+  });
+});
+
+describe('installing a download', () => {
+  const bytes = new Uint8Array(1000).map((_, i) => (i * 13) & 0xff);
+
+  /** A server sending the bytes 100 at a time, and a page that counts its reloads. */
+  function page() {
+    const reloads = { count: 0 };
+    const view = {
+      crypto: globalThis.crypto,
+      location: { reload: () => void reloads.count++ },
+      fetch: async () => {
+        let at = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (at >= bytes.length) return controller.close();
+            controller.enqueue(bytes.slice(at, (at += 100)));
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'Content-Length': '1000' } });
+      },
+    } as unknown as Window;
+    return { view, reloads };
+  }
+
+  it.each<[string, (digest: string) => string, boolean]>([
+    ['the digest of the bytes', (digest) => digest, true],
+    ['another digest', (digest) => digest.replace(/^./, (c) => (c === '0' ? '1' : '0')), false],
+  ])('checks pieces that arrived one by one against %s', async (_case, announced, installs) => {
+    const { view, reloads } = page();
+    const downloads = createBrowserDownloads(view);
+    const file = await new Promise<string>((resolve) =>
+      downloads.download(
+        'http://127.0.0.1/Update/app.pkg',
+        (state) => state.kind === 'completed' && resolve(state.file),
+        { maxBytes: 1000 },
+      ),
+    );
+    const sha256 = announced(await sha256Hex(bytes, crypto.subtle));
+    const installing = downloads.install(file, { size: 1000, sha256 });
+    if (installs) await expect(installing).resolves.toBeUndefined();
+    else await expect(installing).rejects.toMatchObject({ name: 'SecurityError' });
+    expect(reloads.count).toBe(installs ? 1 : 0);
   });
 });

@@ -1,11 +1,11 @@
 import type { Bridge } from './types';
-import { verifyPackage } from './package';
+import { receivePackage, verifyPackage, type ReceivedPackage } from './package';
 
 type Downloads = Pick<Bridge, 'download' | 'clearDownloads' | 'install'>;
 
 interface Task {
   controller: AbortController;
-  bytes?: Uint8Array<ArrayBuffer>;
+  received?: ReceivedPackage;
 }
 
 /** Announced length of the bytes the reader will see; unknown when the body is encoded. */
@@ -14,16 +14,6 @@ function bodyLength(response: Response): number | undefined {
   if (encoding && encoding !== 'identity') return undefined;
   const length = Number(response.headers.get('Content-Length') ?? NaN);
   return Number.isInteger(length) && length > 0 ? length : undefined;
-}
-
-function join(chunks: Uint8Array[], size: number): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return out;
 }
 
 /**
@@ -60,21 +50,23 @@ export function createBrowserDownloads(view: Window): Downloads {
         status = 0;
       } else {
         const reader = response.body.getReader();
-        const chunks: Uint8Array[] = [];
+        // hashed as it arrives, into a buffer no larger than the limit
+        const receiver = receivePackage(maxBytes, total);
         let downloaded = 0;
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          downloaded += value.byteLength;
-          if (downloaded > maxBytes) {
+          try {
+            receiver.add(value);
+          } catch (error) {
             // a package that runs past its limit is dropped, whatever it claimed
             await reader.cancel();
-            throw new DOMException('download ran past its limit', 'QuotaExceededError');
+            throw error;
           }
-          chunks.push(value);
+          downloaded += value.byteLength;
           onState({ kind: 'receiving', downloaded, total });
         }
-        task.bytes = join(chunks, downloaded);
+        task.received = receiver.done();
         status = response.status;
       }
     } catch {
@@ -97,9 +89,9 @@ export function createBrowserDownloads(view: Window): Downloads {
       tasks.clear();
     },
     async install(file, expected, publicKey) {
-      const bytes = tasks.get(file)?.bytes;
-      if (!bytes) throw new DOMException(`no downloaded package ${file}`, 'NotFoundError');
-      await verifyPackage(bytes, expected, view.crypto.subtle, publicKey);
+      const received = tasks.get(file)?.received;
+      if (!received) throw new DOMException(`no downloaded package ${file}`, 'NotFoundError');
+      await verifyPackage(received, expected, view.crypto.subtle, publicKey);
       tasks.clear();
       view.location.reload();
     },

@@ -1,7 +1,7 @@
 import { checkPrivateName, notFound, type Bridge } from './types';
 import type { DownloadState, LocalNotification } from './types';
 import { isWebAddress } from './address';
-import { verifyPackage } from './package';
+import { receivePackage, verifyPackage } from './package';
 
 export type MemoryOperation =
   | 'keyValue.set'
@@ -182,7 +182,9 @@ export function createMemoryBridge(): MemoryBridge {
     async install(file, expected, publicKey) {
       const bytes = bridge.downloadedFiles.get(file);
       if (!bytes) throw notFound(file);
-      await verifyPackage(bytes, expected, globalThis.crypto.subtle, publicKey);
+      const receiver = receivePackage(bytes.byteLength, bytes.byteLength);
+      receiver.add(bytes);
+      await verifyPackage(receiver.done(), expected, globalThis.crypto.subtle, publicKey);
       bridge.installed.push(file);
     },
   };

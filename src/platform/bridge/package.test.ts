@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { sha256Hex, statementText, verifyPackage } from './package';
+import { receivePackage, sha256Hex, statementText, verifyPackage } from './package';
 
 const subtle = globalThis.crypto.subtle;
 const genuine = new Uint8Array(4096).map((_, i) => (i * 31) & 0xff);
 const tampered = genuine.map((b, i) => (i === 2048 ? b ^ 0x10 : b));
+
+/** The bytes as a download hands them over, hashed on their way in. */
+function whole(bytes: Uint8Array) {
+  const receiver = receivePackage(bytes.byteLength, bytes.byteLength);
+  receiver.add(bytes);
+  return receiver.done();
+}
 
 const base64 = (bytes: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...new Uint8Array(bytes)));
 
@@ -40,15 +47,24 @@ async function announced(
 async function signedStatement(
   sign: (bytes: Uint8Array<ArrayBuffer>) => Promise<string>,
   bytes: Uint8Array<ArrayBuffer>,
-  of: Partial<{ version: string; size: number }> = {},
+  of: Partial<{ version: string; size: number; sha256: string }> = {},
 ) {
   const text = statementText({
     version: of.version ?? version,
     size: of.size ?? bytes.byteLength,
-    sha256: await sha256Hex(bytes, subtle),
+    sha256: of.sha256 ?? (await sha256Hex(bytes, subtle)),
   });
   return { text, signature: await sign(new TextEncoder().encode(text)) };
 }
+
+describe('the signed statement', () => {
+  // what deployments sign by the README's recipe: a change here refuses every statement they made
+  it('is the four lines of the package, its version, size and digest', () => {
+    expect(statementText({ version: '1.0.15', size: 12, sha256: 'ab' })).toBe(
+      'package wangqiong\nversion 1.0.15\nsize 12\nsha256 ab\n',
+    );
+  });
+});
 
 describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) => {
   it.each<[string, Uint8Array<ArrayBuffer>, 'genuine' | 'none' | 'garbled', boolean]>([
@@ -61,16 +77,28 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
     const { publicKey, sign } = await signer(kind);
     const given = signature === 'genuine' ? await sign(genuine) : signature === 'garbled' ? '%%%' : undefined;
     const statement = given ? await signedStatement(sign, genuine) : undefined;
-    const verifying = verifyPackage(bytes, await announced(bytes, given, statement), subtle, publicKey);
+    const verifying = verifyPackage(
+      whole(bytes),
+      await announced(bytes, given, statement),
+      subtle,
+      publicKey,
+    );
     if (installs) await expect(verifying).resolves.toBeUndefined();
     else await expect(verifying).rejects.toMatchObject({ name: 'SecurityError' });
   });
 
-  it.each<[string, Partial<{ version: string; size: number }> | 'none' | 'otherKey' | 'garbled', boolean]>([
+  it.each<
+    [
+      string,
+      Partial<{ version: string; size: number; sha256: string }> | 'none' | 'otherKey' | 'garbled',
+      boolean,
+    ]
+  >([
     ['its own statement', {}, true],
     // an old package the deployment once signed, announced as a newer version
     ['a statement of another version', { version: '1.0.13' }, false],
     ['a statement of another size', { size: 4095 }, false],
+    ['a statement of another digest', { sha256: 'ab'.repeat(32) }, false],
     ['no statement', 'none', false],
     ['a statement signed with another key', 'otherKey', false],
     ['a statement whose signature is no base64', 'garbled', false],
@@ -86,7 +114,7 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
             ? { ...(await signedStatement(sign, genuine)), signature: '%%%' }
             : await signedStatement(sign, genuine, statement);
     const expected = await announced(genuine, await sign(genuine), given);
-    const verifying = verifyPackage(genuine, expected, subtle, publicKey);
+    const verifying = verifyPackage(whole(genuine), expected, subtle, publicKey);
     if (installs) await expect(verifying).resolves.toBeUndefined();
     else await expect(verifying).rejects.toMatchObject({ name: 'SecurityError' });
   });
@@ -98,7 +126,7 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
       await one.sign(genuine),
       await signedStatement(other.sign, genuine),
     );
-    await expect(verifyPackage(genuine, expected, subtle, other.publicKey)).rejects.toMatchObject({
+    await expect(verifyPackage(whole(genuine), expected, subtle, other.publicKey)).rejects.toMatchObject({
       name: 'SecurityError',
     });
   });
@@ -107,17 +135,57 @@ describe.each(['Ed25519', 'ECDSA'] as const)('a package signed with %s', (kind) 
 describe('without a configured key', () => {
   it('checks size and digest only', async () => {
     await expect(
-      verifyPackage(genuine, await announced(genuine, undefined), subtle),
+      verifyPackage(whole(genuine), await announced(genuine, undefined), subtle),
     ).resolves.toBeUndefined();
     const expected = await announced(genuine, undefined);
-    await expect(verifyPackage(tampered, expected, subtle)).rejects.toMatchObject({ name: 'SecurityError' });
+    await expect(verifyPackage(whole(tampered), expected, subtle)).rejects.toMatchObject({
+      name: 'SecurityError',
+    });
   });
 
   it('an unusable configured key refuses every package', async () => {
     const { sign } = await signer('ECDSA');
     const expected = await announced(genuine, await sign(genuine));
-    await expect(verifyPackage(genuine, expected, subtle, 'bm90IGEga2V5')).rejects.toMatchObject({
+    await expect(verifyPackage(whole(genuine), expected, subtle, 'bm90IGEga2V5')).rejects.toMatchObject({
       name: 'SecurityError',
     });
+  });
+});
+
+describe('a package received in pieces', () => {
+  const pieces = (bytes: Uint8Array, size: number) =>
+    Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) =>
+      bytes.subarray(i * size, (i + 1) * size),
+    );
+
+  it.each([1, 1000, 4096])(
+    'in pieces of %i bytes has the bytes and the digest of the whole',
+    async (size) => {
+      const receiver = receivePackage(genuine.length, genuine.length);
+      for (const piece of pieces(genuine, size)) receiver.add(piece);
+      const received = receiver.done();
+      expect(received.bytes).toEqual(genuine);
+      expect(received.sha256).toBe(await sha256Hex(genuine, subtle));
+    },
+  );
+
+  it.each<[string, number | undefined]>([
+    ['of the announced length', 4096],
+    ['of no announced length', undefined],
+    ['of a smaller announced length', 100],
+  ])('never holds more than its limit, for a body %s', (_case, length) => {
+    const receiver = receivePackage(4096, length);
+    for (const piece of pieces(genuine, 100)) receiver.add(piece);
+    expect(receiver.held()).toBeLessThanOrEqual(4096);
+    expect(receiver.done().bytes).toEqual(genuine);
+  });
+
+  it('refuses the first byte past its limit', () => {
+    const receiver = receivePackage(4000, undefined);
+    for (const piece of pieces(genuine.subarray(0, 4000), 1000)) receiver.add(piece);
+    expect(() => receiver.add(new Uint8Array(1))).toThrow(
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+    );
+    expect(receiver.held()).toBeLessThanOrEqual(4000);
   });
 });

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import type { PackageDigest } from './types';
 
 /** Lower-case hex SHA-256 of the bytes, through WebCrypto. */
@@ -7,6 +9,44 @@ export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>, subtle: SubtleCr
 }
 
 const refused = (message: string) => new DOMException(message, 'SecurityError');
+
+/** A package's bytes with the SHA-256 taken as they arrived. */
+export interface ReceivedPackage {
+  bytes: Uint8Array<ArrayBuffer>;
+  /** Lower-case hex. */
+  sha256: string;
+}
+
+/**
+ * Takes a package piece by piece, hashing each as it comes, into one buffer that never grows past
+ * `limit`: the first byte past it throws a `QuotaExceededError`. `length` is the size the answer
+ * announced, if any, so that a whole package is copied once.
+ */
+export function receivePackage(limit: number, length: number | undefined) {
+  const hash = sha256.create();
+  let buffer = new Uint8Array(Math.min(limit, length ?? 64 * 1024));
+  let size = 0;
+  return {
+    add(piece: Uint8Array): void {
+      const needed = size + piece.byteLength;
+      if (needed > limit) throw new DOMException('download ran past its limit', 'QuotaExceededError');
+      if (needed > buffer.byteLength) {
+        const grown = new Uint8Array(Math.min(limit, Math.max(needed, buffer.byteLength * 2)));
+        grown.set(buffer.subarray(0, size));
+        buffer = grown;
+      }
+      buffer.set(piece, size);
+      size = needed;
+      hash.update(piece);
+    },
+    /** Bytes held so far, the buffer's unused end included. */
+    held: () => buffer.byteLength,
+    done(): ReceivedPackage {
+      const bytes = size === buffer.byteLength ? buffer : buffer.slice(0, size);
+      return { bytes, sha256: bytesToHex(hash.digest()) };
+    },
+  };
+}
 
 function base64Bytes(text: string): Uint8Array<ArrayBuffer> | undefined {
   try {
@@ -61,15 +101,16 @@ export function statementText(of: { version: string; size: number; sha256: strin
  * as r || s). With a key, an unsigned package or one without its statement is refused.
  */
 export async function verifyPackage(
-  bytes: Uint8Array<ArrayBuffer>,
+  received: ReceivedPackage,
   expected: PackageDigest,
   subtle: SubtleCrypto,
   publicKey = '',
 ): Promise<void> {
+  const { bytes } = received;
   if (bytes.byteLength !== expected.size) {
     throw refused(`package is ${bytes.byteLength} bytes, ${expected.size} announced`);
   }
-  if ((await sha256Hex(bytes, subtle)) !== expected.sha256.toLowerCase()) {
+  if (received.sha256 !== expected.sha256.toLowerCase()) {
     throw refused('package digest differs from the announced one');
   }
   if (publicKey.trim() === '') return;

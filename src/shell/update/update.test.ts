@@ -120,6 +120,7 @@ describe('update flow', () => {
   let answer: () => Promise<unknown>;
   let asked: number;
   let updater: Updater;
+  const maxPackageBytes = 64 * 1024 * 1024;
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(() => {
@@ -134,6 +135,7 @@ describe('update flow', () => {
       },
       appcode: () => appcode,
       publicKey: () => '',
+      maxPackageBytes: () => maxPackageBytes,
       fetchStatement: () => Promise.reject(new Error('no statement without a key')),
     });
   });
@@ -210,6 +212,32 @@ describe('update flow', () => {
     expect(bridge.installed).toEqual([]);
     expect(bridge.notifications.every((n) => n.removed)).toBe(true);
     expect(updater.state).toMatchObject({ popupShown: false, dialogShown: false, downloading: false });
+  });
+
+  it.each<[string, number]>([
+    ['the largest size a number holds', Number.MAX_SAFE_INTEGER],
+    ['one byte past the limit', maxPackageBytes + 1],
+  ])('downloads nothing of a package announced with %s', async (_case, packageSize) => {
+    answer = async () => announcement({ ...newer, packageSize });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await dialogUp();
+    updater.downloadUpdate();
+    expect(bridge.downloads).toEqual([]);
+    expect(warned).toHaveBeenCalledWith(expect.stringMatching(/^update: package not installed/));
+    expect(updater.state).toMatchObject({ popupShown: false, dialogShown: false, downloading: false });
+    expect(bridge.notifications).toEqual([]);
+    warned.mockRestore();
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a package of the largest allowed size', { packageSize: maxPackageBytes }, maxPackageBytes],
+    // nothing announced to check against: it cannot install, and holds no more than any package
+    ['a package announced without digest', { packageSha256: undefined }, maxPackageBytes],
+  ])('limits the download of %s', async (_case, change, maxBytes) => {
+    answer = async () => announcement({ ...newer, ...change });
+    await dialogUp();
+    updater.downloadUpdate();
+    expect(bridge.downloads.map((d) => d.maxBytes)).toEqual([maxBytes]);
   });
 
   it('keeps 0.00% while the size is unknown', async () => {

@@ -81,6 +81,8 @@ export interface UpdateDeps {
   appcode(): string;
   /** The configured signing key of update packages; empty: digest only. */
   publicKey(): string;
+  /** The largest package it downloads, in bytes. */
+  maxPackageBytes(): number;
   /** The file at an address, as read JSON: the signed statement beside a package. */
   fetchStatement(address: string): Promise<unknown>;
 }
@@ -144,6 +146,10 @@ export function createUpdater(deps: UpdateDeps) {
     return statement ? { ...expected, statement } : expected;
   }
 
+  function notInstalled(reason: string): void {
+    console.warn(`update: package not installed (${reason})`);
+  }
+
   async function finish(
     status: number,
     file: string,
@@ -158,7 +164,7 @@ export function createUpdater(deps: UpdateDeps) {
         state.downloading = false;
         return;
       } catch (error) {
-        console.warn(`update: package not installed (${error instanceof Error ? error.name : 'error'})`);
+        notInstalled(error instanceof Error ? error.name : 'error');
       }
     }
     bridge.clearDownloads();
@@ -201,14 +207,18 @@ export function createUpdater(deps: UpdateDeps) {
     // the digest announced with this package, whatever a later check announces
     const expected = digest;
     const path = updatePath;
+    const maxBytes = deps.maxPackageBytes();
+    if (expected && expected.size > maxBytes) {
+      // refused before a byte is fetched: the package would be held whole in memory
+      state.dialogShown = false;
+      state.downloading = false;
+      notInstalled(`${expected.size} bytes announced, at most ${maxBytes} taken`);
+      return;
+    }
     // never more bytes than announced: a package that runs past its size is dropped
-    deps
-      .bridge()
-      .download(
-        path,
-        (event) => follow(event, expected, path),
-        expected ? { maxBytes: expected.size } : undefined,
-      );
+    deps.bridge().download(path, (event) => follow(event, expected, path), {
+      maxBytes: expected ? expected.size : maxBytes,
+    });
   }
 
   return {
@@ -233,6 +243,7 @@ function sharedUpdater(): Updater {
     getVersionInfo: () => apiCatalogue.getVersionInfo(),
     appcode: () => appConfig().appcode,
     publicKey: () => appConfig().updatePublicKey,
+    maxPackageBytes: () => appConfig().updateMaxBytes,
     // a statement is a few hundred bytes
     fetchStatement: (address) => fetchSmallJson(address, 16 * 1024),
   });
