@@ -15,37 +15,41 @@ const root = dirname(fileURLToPath(import.meta.url));
 
 // Relative imports are matched by the path they resolve to, so that a folder's name says nothing:
 // src/common/tileMenu importing ../warnings is src/common/warnings, not the warnings screens.
-const layerPlugin = {
-  rules: {
-    imports: {
-      meta: { type: 'problem', schema: false },
-      create(context) {
-        const [{ folders, message }] = context.options;
-        const check = (node) => {
-          const source = node?.type === 'Literal' ? node.value : undefined;
-          if (typeof source !== 'string' || !source.startsWith('.')) return;
-          const target = relative(root, resolve(dirname(context.filename), source))
-            .split(sep)
-            .join('/');
-          if (folders.some((f) => target === f || target.startsWith(f + '/')))
-            context.report({ node, message });
-        };
-        return {
-          ImportDeclaration: (node) => check(node.source),
-          ExportNamedDeclaration: (node) => check(node.source),
-          ExportAllDeclaration: (node) => check(node.source),
-          // lazy imports too
-          ImportExpression: (node) => check(node.source),
-        };
-      },
-    },
+const importRule = {
+  meta: { type: 'problem', schema: false },
+  create(context) {
+    const [{ folders, message }] = context.options;
+    const check = (node) => {
+      const source = node?.type === 'Literal' ? node.value : undefined;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = relative(root, resolve(dirname(context.filename), source))
+        .split(sep)
+        .join('/');
+      if (folders.some((f) => target === f || target.startsWith(f + '/'))) context.report({ node, message });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      // lazy imports too
+      ImportExpression: (node) => check(node.source),
+    };
   },
 };
+// One rule under two names, so that a file can carry two lists of folders at once.
+const layerPlugin = { rules: { imports: importRule, apart: importRule } };
 
-const forbid = (folders, message) => ({
+// `folders` are the app's layers and subsystems (under src/), `apart` the tree's other folders.
+const forbid = (folders, message, apart = []) => ({
   plugins: { layers: layerPlugin },
-  rules: { 'layers/imports': ['error', { folders: folders.map((f) => `src/${f}`), message }] },
+  rules: {
+    'layers/imports': ['error', { folders: [...folders.map((f) => `src/${f}`), ...apart], message }],
+  },
 });
+
+// Beside the app and never imported by it, nor by each other.
+const pages = ['typhoon', 'legacy'];
+const standIn = ['sample-service', 'src/testing'];
 
 export const layerRules = [
   {
@@ -72,12 +76,29 @@ export const layerRules = [
       'screens of one subsystem share with another only through core, service or common',
     ),
   })),
-  {
-    files: ['typhoon/**', 'legacy/**'],
+  ...pages.map((own) => ({
+    files: [`${own}/**`],
     ...forbid(
       ['core', 'service', ...screens],
       'the typhoon page and the legacy scripts share only src/common and src/platform with the app',
+      [...pages.filter((p) => p !== own), ...standIn],
     ),
+  })),
+  {
+    // A rule of its own, so that it adds to the layer rule of each file instead of replacing it.
+    files: ['src/**'],
+    ignores: ['src/testing/**', '**/*.test.ts'],
+    plugins: { layers: layerPlugin },
+    rules: {
+      'layers/apart': [
+        'error',
+        {
+          folders: [...pages, ...standIn],
+          message:
+            'the app imports neither the typhoon page, the legacy scripts, the stand-in nor the unit tests’ helpers',
+        },
+      ],
+    },
   },
   {
     // The stand-in answers as the outside services do: it may share the app's data and record

@@ -1,4 +1,4 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ESLint } from 'eslint';
@@ -9,7 +9,12 @@ import { graphFolders, importCycles, importGraph } from './importGraph';
 
 const root = new URL('..', import.meta.url).pathname;
 const eslint = new ESLint({ cwd: root });
-const layerRule = new Set(['layers/imports', 'no-restricted-imports', 'no-restricted-syntax']);
+const layerRule = new Set([
+  'layers/imports',
+  'layers/apart',
+  'no-restricted-imports',
+  'no-restricted-syntax',
+]);
 
 async function layerErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: root + filePath });
@@ -30,6 +35,16 @@ describe('the layer rule', () => {
     // matched where the path leads, not by its first folder
     ['src/common/x.ts', "import { appConfig } from '../common/../core/config';"],
     ['sample-service/routes/x.ts', "import { loginTexts } from '../../src/shell/login/login';"],
+    // the app, the pages beside it, the stand-in and the unit tests' helpers stand apart
+    ['src/forecast/tqyb/x.ts', "import { stations } from '../../../sample-service/model/stations';"],
+    ['src/common/x.ts', "import { cityOrder } from '../testing/cityOrder';"],
+    ['src/shell/x.ts', "const m = import('../testing/pendingCalls');"],
+    ['src/platform/x.ts', "import { ZidMap } from '../../typhoon/zidMap';"],
+    ['src/warnings/x.ts', "export * from '../../legacy/names';"],
+    ['legacy/x.ts', "import { ZidMap } from '../typhoon/zidMap';"],
+    ['typhoon/x.ts', "import { names } from '../legacy/names';"],
+    ['typhoon/x.ts', "import { tilePng } from '../sample-service/tiles/baseMap';"],
+    ['legacy/x.ts', "import { cityOrder } from '../src/testing/cityOrder';"],
   ])('refuses %s importing upward or across: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toHaveLength(1);
   });
@@ -43,6 +58,8 @@ describe('the layer rule', () => {
     ['legacy/x.ts', "import { setTileUrl } from '../src/platform/amap';"],
     ['src/common/tileMenu/x.ts', "import { warningIconFor } from '../warnings/icons';"],
     ['sample-service/model/x.ts', "import { weakPasswords } from '../../src/common/weakPasswords';"],
+    ['src/common/stations.test.ts', "import { cityOrder } from '../testing/cityOrder';"],
+    ['typhoon/x.ts', "import { escapeHtml } from '../src/common/escapeHtml';"],
   ])('lets %s import downward: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
   });
@@ -87,6 +104,30 @@ describe('import cycles', () => {
       ['e', ['a']],
     ]);
     expect(importCycles(graph)).toEqual([['a', 'b', 'c'], ['d']]);
+  });
+
+  it.each([
+    "import { b } from './b';",
+    "import type { B } from './b';",
+    "import './b';",
+    "export { b } from './b';",
+    "export type { B } from './b';",
+    "export * from './b';",
+    "export * as b from './b';",
+    "const b = () => import('./b');",
+  ])('are found through %s', (line) => {
+    const copy = mkdtempSync(join(tmpdir(), 'graph-'));
+    try {
+      mkdirSync(join(copy, 'm'));
+      writeFileSync(join(copy, 'm/a.ts'), `${line}\nexport const a = 1;\n`);
+      writeFileSync(
+        join(copy, 'm/b.ts'),
+        "import { a } from './a';\nexport const b = a;\nexport type B = 1;\n",
+      );
+      expect(importCycles(importGraph(copy, ['m']))).toEqual([['m/a.ts', 'm/b.ts']]);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it('are none in the app, the typhoon page, the legacy scripts or the stand-in service', () => {

@@ -343,7 +343,12 @@ describe('forecast tab', () => {
         return { frames: t.frames.size, timeouts: [...t.timeouts.values()].filter((ms) => ms <= 2500) };
       });
     await expect.poll(toCome).toEqual({ frames: 0, timeouts: [] });
-    await fired();
+    // nothing fires until the moment the shortest period that ran (500 ms) would have fired by
+    const since = await page.evaluate(() => {
+      (window as unknown as { __timers: Timers }).__timers.log.length = 0;
+      return performance.now();
+    });
+    await expect.poll(() => page.evaluate(() => performance.now())).toBeGreaterThan(since + 600);
     const after = await fired();
     expect(after.seen).toEqual([]);
     // only the home shell's location tracking is left

@@ -9,7 +9,7 @@ import { provinces } from './records';
 import { ajaxCache } from './service';
 import { typhoonSettings } from './settings';
 import { ClosedContours, StationDiv, YjMarker } from './shapes';
-import type { FollowingOverlays, ZidMap } from './types';
+import type { FollowingOverlays, ZidMapShape } from './types';
 import {
   forecastWeather,
   imageTime,
@@ -67,7 +67,7 @@ export class WeatherOverlays implements FollowingOverlays {
   private weatherCalc: (() => void) | undefined;
   shipStationLayer: L.LayerGroup | undefined;
 
-  constructor(private readonly z: ZidMap) {}
+  constructor(private readonly z: ZidMapShape) {}
 
   private get map(): L.Map {
     return this.z.map;

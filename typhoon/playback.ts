@@ -4,7 +4,7 @@ import { readTyphoonRecord } from './records';
 import { ajaxCache } from './service';
 import { isDirect } from './settings';
 import { createLayerRecord, loadTyphoon, showChosenOrgs } from './track';
-import type { SyncFlags, TyphoonLayerRecord, ZidMap } from './types';
+import type { SyncFlags, TyphoonLayerRecord, ZidMapShape } from './types';
 import { loadTyphoonPic } from './sync';
 
 export const stepMs = 100;
@@ -30,7 +30,7 @@ function stopTimer(R: TyphoonLayerRecord): void {
 }
 
 /** Takes a typhoon's drawing off the map and forgets its drawing state. */
-export function discardDrawing(z: ZidMap, id: string): void {
+export function discardDrawing(z: ZidMapShape, id: string): void {
   const R = z.layers.get(id);
   if (!R) return;
   stopTimer(R);
@@ -39,14 +39,14 @@ export function discardDrawing(z: ZidMap, id: string): void {
   z.layers.delete(id);
 }
 
-function clearOtherSync(z: ZidMap, id: string): void {
+function clearOtherSync(z: ZidMapShape, id: string): void {
   for (const [other, R] of z.layers) {
     if (other !== id) R.synSatelliteCloud = R.synRadar = R.synFloatShip = false;
   }
 }
 
 export function showTyphoon(
-  z: ZidMap,
+  z: ZidMapShape,
   id: string,
   record: TyphoonRecord | undefined,
   flags: SyncFlags,
@@ -64,7 +64,12 @@ export function showTyphoon(
 }
 
 /** One point per 100 ms from `index`, as playback steps; `done` at the first tick with none left. */
-export function drawTyphoon(z: ZidMap, record: TyphoonRecord, R: TyphoonLayerRecord, done: () => void): void {
+export function drawTyphoon(
+  z: ZidMapShape,
+  record: TyphoonRecord,
+  R: TyphoonLayerRecord,
+  done: () => void,
+): void {
   if (R.timer !== undefined) clearInterval(R.timer);
   R.done = done;
   R.timer = setInterval(() => {
@@ -85,7 +90,7 @@ export function drawTyphoon(z: ZidMap, record: TyphoonRecord, R: TyphoonLayerRec
 
 /** Every remaining point at once. */
 export function drawTyphoon_(
-  z: ZidMap,
+  z: ZidMapShape,
   record: TyphoonRecord | undefined,
   R: TyphoonLayerRecord,
   done: () => void,
@@ -97,7 +102,7 @@ export function drawTyphoon_(
 }
 
 export function playTyphoon(
-  z: ZidMap,
+  z: ZidMapShape,
   id: string,
   record: TyphoonRecord | undefined,
   flags: SyncFlags,
@@ -159,7 +164,7 @@ export function playTyphoon(
  * polling every 200 ms; the wait ends with the drawing state.
  */
 function whenPicturesReady(
-  z: ZidMap,
+  z: ZidMapShape,
   id: string,
   record: TyphoonRecord,
   R: TyphoonLayerRecord,
@@ -181,7 +186,7 @@ function whenPicturesReady(
 }
 
 /** The pause: the timer stops (and a start still waiting is cancelled); `index` stays. */
-export function pauseTyphoon(z: ZidMap, id: string): void {
+export function pauseTyphoon(z: ZidMapShape, id: string): void {
   const R = z.layers.get(id);
   if (!R) return;
   pendingStarts.get(R)?.cancel();
@@ -191,7 +196,7 @@ export function pauseTyphoon(z: ZidMap, id: string): void {
   R.done = undefined;
 }
 
-export function removeTyphoon(z: ZidMap, id: string): void {
+export function removeTyphoon(z: ZidMapShape, id: string): void {
   discardDrawing(z, id);
   const record = z.typhoonDatas.get(id);
   if (!record) return;
@@ -209,18 +214,18 @@ export function removeTyphoon(z: ZidMap, id: string): void {
   z.typhoonDatas.delete(id);
 }
 
-export function removeAllTyphoon(z: ZidMap): void {
+export function removeAllTyphoon(z: ZidMapShape): void {
   for (const id of [...z.layers.keys()]) discardDrawing(z, id);
   for (const record of z.typhoonDatas.values()) z.removePreloadedPictures(record.ename);
   z.typhoonDatas.clear();
 }
 
-export function setOrgs(z: ZidMap, codes: string[]): void {
+export function setOrgs(z: ZidMapShape, codes: string[]): void {
   z.orgs = [...codes];
   chooseForecastOrg(z);
 }
 
-function chooseForecastOrg(z: ZidMap): void {
+function chooseForecastOrg(z: ZidMapShape): void {
   for (const R of z.layers.values()) {
     for (const group of R.t_forecastPathlayers.values()) R.layers.removeLayer(group);
     showChosenOrgs(z, R);

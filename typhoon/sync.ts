@@ -13,7 +13,7 @@ import type {
   SyncFlags,
   TyphoonLayerRecord,
   TyphoonMark,
-  ZidMap,
+  ZidMapShape,
 } from './types';
 
 const digits = (time: string) => /^\d{8,14}$/.test(time);
@@ -66,7 +66,7 @@ export const shipStationPath = (stamp: string) =>
   stamp ? `/shipStation/view/${stamp.slice(0, 10)}` : '/shipStation/view/default';
 
 /** Ship stations of a point's hour; drawn unless the switch went off meanwhile. */
-function followShips(z: ZidMap, R: TyphoonLayerRecord, stamp: string): void {
+function followShips(z: ZidMapShape, R: TyphoonLayerRecord, stamp: string): void {
   z.overlays.removeShipStation();
   ajaxCache(shipStationPath(stamp), (answer) => {
     if (Array.isArray(answer) && answer.length > 0 && R.synFloatShip) z.overlays.addShipStation(answer);
@@ -74,7 +74,7 @@ function followShips(z: ZidMap, R: TyphoonLayerRecord, stamp: string): void {
 }
 
 /** Makes the preloaded pictures of one point of a typhoon the current ones. */
-function makeCurrent(z: ZidMap, prefix: 'cloud_' | 'radar_', t: TyphoonRecord, p: TrackPoint): boolean {
+function makeCurrent(z: ZidMapShape, prefix: 'cloud_' | 'radar_', t: TyphoonRecord, p: TrackPoint): boolean {
   const own = prefix + plainName(t.ename);
   const wanted = own + p.id;
   let found = false;
@@ -89,7 +89,7 @@ function makeCurrent(z: ZidMap, prefix: 'cloud_' | 'radar_', t: TyphoonRecord, p
 
 /** Drawing step H: the switched-on overlays follow point i. */
 export function syncStep(
-  z: ZidMap,
+  z: ZidMapShape,
   t: TyphoonRecord,
   R: TyphoonLayerRecord,
   i: number,
@@ -108,7 +108,7 @@ export function syncStep(
 }
 
 /** Selection step 8. */
-export function syncSelection(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecord, p: TrackPoint): void {
+export function syncSelection(z: ZidMapShape, t: TyphoonRecord, R: TyphoonLayerRecord, p: TrackPoint): void {
   if (R.synFloatShip) followShips(z, R, pointStamp(p.time));
   for (const k of pictureKinds) {
     if (!k.on(R) || makeCurrent(z, k.prefix, t, p)) continue;
@@ -124,7 +124,7 @@ export function syncSelection(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecord
 }
 
 /** Preloads every point's pictures, hidden, counting loads towards `canPlay`. */
-export function loadTyphoonPic(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecord): void {
+export function loadTyphoonPic(z: ZidMapShape, t: TyphoonRecord, R: TyphoonLayerRecord): void {
   // A fixed 5 or 8 pictures per point is never reached with one kind following (4 tiles per
   // point): the expectation is the number of pictures actually asked for.
   let asked = 0;
@@ -157,7 +157,7 @@ export function loadTyphoonPic(z: ZidMap, t: TyphoonRecord, R: TyphoonLayerRecor
 }
 
 /** After a year pick, a search or unticking the current typhoon: the ticked switches again. */
-export function reapplySync(z: ZidMap, mark: TyphoonMark): void {
+export function reapplySync(z: ZidMapShape, mark: TyphoonMark): void {
   const flags = z.syncStates();
   const o = z.overlays;
   for (const k of pictureKinds) {

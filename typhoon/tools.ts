@@ -4,7 +4,7 @@ import { textLabel } from './labels';
 import type { MapType } from './settings';
 import { defCenter, defZoom } from './tables';
 import { isMapType } from './tiles';
-import type { ZidMap } from './types';
+import type { ZidMapShape } from './types';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -15,7 +15,7 @@ export function markMapType(m: MapType): void {
   }
 }
 
-export function bindMapTypes(zidMap: ZidMap): void {
+export function bindMapTypes(zidMap: ZidMapShape): void {
   for (const button of document.querySelectorAll<HTMLButtonElement>('.map-type')) {
     button.addEventListener('click', () => {
       if (!isMapType(button.value)) return;
@@ -282,7 +282,7 @@ export class RectangleZoom {
 }
 
 /** Wires the toolbar to the map object. */
-export function bindToolbar(zidMap: ZidMap): void {
+export function bindToolbar(zidMap: ZidMapShape): void {
   const tools = byId('tools');
   const collapse = byId('toolCollapse');
   collapse?.addEventListener('click', () => {

@@ -15,7 +15,7 @@ import { plainName, type TrackPoint, type TyphoonRecord } from './records';
 import { hasTyphoonLabel, typhoonSettings } from './settings';
 import { BgMarker, Pathline, Typhoon } from './shapes';
 import { typhoonCircle_colors, typhone_type } from './tables';
-import type { TyphoonLayerRecord, TyphoonMark, WindShape, ZidMap } from './types';
+import type { TyphoonLayerRecord, TyphoonMark, WindShape, ZidMapShape } from './types';
 import { syncSelection, syncStep } from './sync';
 
 export const gapMs = 86400000;
@@ -32,7 +32,7 @@ export const tabKey = (t: Pick<TyphoonRecord, 'ename' | 'no'>) => plainName(t.en
 
 /** A fresh drawing state for a typhoon, its group on the map and its icon at the first point. */
 export function createLayerRecord(
-  z: ZidMap,
+  z: ZidMapShape,
   record: TyphoonRecord,
   flags: { synSatelliteCloud: boolean; synRadar: boolean; synFloatShip: boolean },
   antipateFactor: number,
@@ -79,7 +79,7 @@ function placeWindShapes(R: TyphoonLayerRecord, p: TrackPoint, latlng: L.LatLng)
 
 /** One group per organisation of the point's forecasts, replacing the earlier ones. */
 function buildForecastGroups(
-  z: ZidMap,
+  z: ZidMapShape,
   t: TyphoonRecord,
   R: TyphoonLayerRecord,
   p: TrackPoint,
@@ -104,7 +104,7 @@ function buildForecastGroups(
 }
 
 /** Puts the groups of the chosen organisations into the typhoon's group, in their order. */
-export function showChosenOrgs(z: ZidMap, R: TyphoonLayerRecord): void {
+export function showChosenOrgs(z: ZidMapShape, R: TyphoonLayerRecord): void {
   for (const org of z.orgs) {
     const group = R.t_forecastPathlayers.get(org);
     if (group) R.layers.addLayer(group);
@@ -130,7 +130,7 @@ export function loadTyphoon(
   t: TyphoonRecord,
   i: number,
   R: TyphoonLayerRecord,
-  z: ZidMap,
+  z: ZidMapShape,
   playback: boolean,
   first: boolean,
 ): void {
@@ -199,7 +199,7 @@ export function loadTyphoon(
 }
 
 /** During a playback step: the points of related typhoons that the schedule names for step i. */
-function drawRelatedStep(z: ZidMap, t: TyphoonRecord, i: number): void {
+function drawRelatedStep(z: ZidMapShape, t: TyphoonRecord, i: number): void {
   for (const related of t.related) {
     const indices = related.schedule.get(i);
     if (!indices) continue;
@@ -220,7 +220,7 @@ function drawRelatedStep(z: ZidMap, t: TyphoonRecord, i: number): void {
 }
 
 /** Makes point i of a shown typhoon its current point; `centre` moves the map to it. */
-export function selectPoint(z: ZidMap, id: string, i: number, centre: boolean): void {
+export function selectPoint(z: ZidMapShape, id: string, i: number, centre: boolean): void {
   const t = z.typhoonDatas.get(id);
   const R = z.layers.get(id);
   const p = t?.points[i];
@@ -244,7 +244,7 @@ export function selectPoint(z: ZidMap, id: string, i: number, centre: boolean): 
 }
 
 /** The 24-hour and 48-hour guard lines with their captions; drawn once, never removed. */
-export function guardLine(z: ZidMap): void {
+export function guardLine(z: ZidMapShape): void {
   const line24 = L.polyline(
     [
       [34.005024, 126.993568],

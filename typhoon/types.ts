@@ -125,7 +125,7 @@ export interface FollowingOverlays {
  * The map object as its helpers see it. The helpers take this, not the class in `zidMap.ts`,
  * which builds on them: so no import runs back to it.
  */
-export interface ZidMap {
+export interface ZidMapShape {
   readonly map: L.Map;
   readonly layers: Map<string, TyphoonLayerRecord>;
   readonly typhoonDatas: Map<string, TyphoonRecord>;

@@ -24,7 +24,7 @@ import {
   type SyncFlags,
   type TyphoonLayerRecord,
   type TyphoonMark,
-  type ZidMap as ZidMapShape,
+  type ZidMapShape,
 } from './types';
 import { browserVersions, type BrowserFlags } from './versions';
 import { defCenter, defZoom } from './tables';

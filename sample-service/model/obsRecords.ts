@@ -5,6 +5,7 @@ import type { ObservationModel } from './observations';
 import { formatLocal, hourMs, isoLocal, lastCompleteHour } from './time';
 import { isMissing, missing, round1 } from './weather';
 import { cityOf, divisionName } from '../../src/common/province';
+import type { ObsQueryRow } from '../../src/common/obsQueryRow';
 
 /** The station's own fields that every observation row carries. */
 function stationFields(s: ModelStation) {
@@ -97,21 +98,6 @@ export function pastHourRows(obs: ObservationModel, s: ModelStation, nowMs: numb
 /** Element codes of the observation queries. */
 export const obsElements = [0, 1, 2, 3, 4, 5, 6] as const;
 export type ObsElementCode = (typeof obsElements)[number];
-
-export interface ObsQueryRow {
-  StationNo: string;
-  StationName: string;
-  StationName2: string;
-  StationName3: string;
-  Areanmae: string;
-  Areacode: string;
-  Lon: string;
-  Lat: string;
-  data: number;
-  data2: number;
-  type: number;
-  time: string;
-}
 
 export interface ObsWindow {
   /** Whole hours; the window holds the hours ending after `start` up to `end`. */

@@ -118,11 +118,6 @@ export function dayStart(day: number): number {
   return day * dayMs - offsetMs;
 }
 
-export function dayOfYear(ms: number): number {
-  const p = localParts(ms);
-  return dayNumber(ms) - dayNumber(fromLocal(p.year, 1, 1)) + 1;
-}
-
 /** The whole hour whose observations are the latest complete ones. */
 export function lastCompleteHour(nowMs: number): number {
   return hourStart(nowMs - observationLagMs);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from '../server';
-import { endpoints, now, obsQuery, registration, type Caller, type Endpoint } from './endpointTable';
+import { endpoints, now, obsQuery, registration, type Caller, type Endpoint } from './endpoints.fixture';
 
 let service: SampleService;
 const tokens: Partial<Record<Caller, string>> = {};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import { cityBoundaries, countyBoundaries, type Position } from '../../src/common/boundaries';
-import { drawMapTile, labelLayout, loadTileFonts, mapColours, tilePng } from './baseMap';
+import { drawMapTile, labelLayout, mapColours, tilePng } from './baseMap';
 import { dotRadius, labelFromZoom, mapSeats, type Box } from './labels';
 import { tileSize, worldPixel } from './tile';
 import {
@@ -131,11 +131,5 @@ describe('map tiles with boundaries and names', () => {
     const east = tilePixels(z, edge / tileSize, ty);
     expect(inkNear(west, Math.max(0, across.box.left - (edge - tileSize)), tileSize)).toBe(true);
     expect(inkNear(east, 0, Math.ceil(across.box.right - edge))).toBe(true);
-  });
-
-  it('names the missing font and its package', () => {
-    expect(() => loadTileFonts({ city: '/nowhere/a.ttc', county: '/nowhere/b.ttc' })).toThrow(
-      /\/nowhere\/a\.ttc.*fonts-noto-cjk/,
-    );
   });
 });

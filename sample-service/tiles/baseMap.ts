@@ -1,6 +1,7 @@
 // The stand-in's map tiles: the province's land on a plain sea, its coast, the city and county
 // boundaries and the names at their seats, all drawn from the boundary sets the app ships.
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import {
   cityBoundaries,
@@ -31,19 +32,27 @@ export const countyFromZoom = 8;
 const fontSize: Record<LabelKind, number> = { city: 14, county: 12 };
 const haloWidth = 3;
 
-/** The CJK faces of Debian's fonts-noto-cjk; `.ci/run` installs it where it is missing. */
-export const fontFiles: Record<LabelKind, string> = {
-  city: '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-  county: '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+/**
+ * The names' faces, cut by `scripts/make-tile-fonts.ts` to the letters of the names and committed,
+ * so that a tile looks the same on every machine and needs none of its fonts.
+ */
+export const tileFontFiles: Record<LabelKind, string> = {
+  city: fileURLToPath(new URL('./fonts/tile-sans-bold.woff2', import.meta.url)),
+  county: fileURLToPath(new URL('./fonts/tile-sans-regular.woff2', import.meta.url)),
 };
 const fontFamily: Record<LabelKind, string> = { city: 'TileSansBold', county: 'TileSans' };
 let fontsLoaded = false;
 
-/** Registers the names' fonts; throws, naming the package, when a font file is missing. */
-export function loadTileFonts(files: Record<LabelKind, string> = fontFiles): void {
+/** Every letter the names of the seats use, once each, in code point order. */
+export function tileFontText(seats: readonly Seat[]): string {
+  return [...new Set(seats.flatMap((seat) => [...seat.name]))].sort().join('');
+}
+
+/** Registers the names' fonts; throws, naming the script that makes them, when one is missing. */
+export function loadTileFonts(files: Record<LabelKind, string> = tileFontFiles): void {
   for (const file of Object.values(files)) {
     if (!existsSync(file)) {
-      throw new Error(`map tiles need the CJK font ${file}: install the Debian package fonts-noto-cjk`);
+      throw new Error(`map tiles need their font ${file}: make it with npx tsx scripts/make-tile-fonts.ts`);
     }
   }
   if (fontsLoaded) return;

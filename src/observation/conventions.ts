@@ -5,6 +5,7 @@ import { formatDate } from '../common/formatDate';
 import { isRecord, num, rows, text } from '../common/guards';
 import { drawImageTitles, loadImageDataUrl } from '../common/image';
 import { toPinyin } from '../common/pinyin';
+import type { ObsQueryRow } from '../common/obsQueryRow';
 import { divisionName } from '../common/province';
 import { appConfig } from '../core/config';
 
@@ -163,20 +164,7 @@ export interface ObsLevelRow {
   Count: number;
 }
 
-export interface ObsQueryRow {
-  StationNo: string;
-  StationName: string;
-  StationName2: string;
-  StationName3: string;
-  Areanmae: string;
-  Areacode: string;
-  Lon: string;
-  Lat: string;
-  data: number;
-  data2: number;
-  type: number;
-  time: string;
-}
+export type { ObsQueryRow };
 
 export interface ObsQuerySummary {
   /** Composed by the service, with HTML line breaks: sanitise before showing. */

@@ -19,7 +19,10 @@ export const updateTexts = {
 
 export const gaugeColours = { '0%': '#3fecff', '100%': '#6149f6' } as const;
 
-/** Any difference at all, an older label included, calls for the update. */
+/**
+ * The announced label differs from the app's own. Only the first test: the caller offers the
+ * update only when `isNewerVersion` holds too, so an older or unnumbered label is refused.
+ */
 export function isUpdateDue(announced: string, appcode: string): boolean {
   return announced !== appcode;
 }

@@ -10,21 +10,16 @@ import type { WarningRecord } from '../../common/warnings/types';
 import {
   areaOf,
   chipDrawOrder,
-  everyEntry,
-  filterGroups,
-  filterValue,
   infoWindowContent,
   loadDrawOrder,
   positionOf,
   rowTime,
   showWarning,
   tableRows,
-  tapFilterEntry,
   titleTime,
   toggleSelection,
   typeChips,
   useWarning,
-  warningQuery,
 } from './warning';
 import { readWarningList } from '../../service/warningList';
 
@@ -62,40 +57,6 @@ const sample = [
 ];
 const shown = sample.map(showWarning);
 const n = (records: { description: string }[]) => records.map((r) => Number(r.description.slice(-1)));
-
-describe('filter popup', () => {
-  const area = filterGroups.area;
-  it.each([
-    ['"全省" ticked: unticks the whole group', everyEntry(area), '21', []],
-    ['"全省" unticked: ticks the whole group', ['2101'], '21', everyEntry(area)],
-    [
-      'a single city leaves only itself',
-      everyEntry(area),
-      '2105',
-      everyEntry(area).filter((v) => v !== '2105'),
-    ],
-    ['a single city joins', ['2102'], '2111', ['2102', '2111']],
-  ])('%s', (_case, ticked, tapped, after) => {
-    expect(tapFilterEntry(area, ticked, tapped)).toEqual(after);
-  });
-
-  it.each([
-    ['"全省" still ticked sends 21', everyEntry(area).filter((v) => v !== '2105'), '21'],
-    ['without "全省" the ticked cities in table order', ['2111', '2102', '2113'], '2102,2113,2111'],
-    ['nothing ticked sends an empty text', [], ''],
-  ])('%s', (_case, ticked, value) => {
-    expect(filterValue(area, ticked)).toBe(value);
-  });
-
-  it('asks with every field the service expects', () => {
-    expect(warningQuery({ area: ['2101'], level: ['-1', 'red'], type: ['11B03', '11B06'] })).toEqual({
-      Areacode: '2101',
-      Wtype: '11B06,11B03',
-      Lvtype: '-1',
-      keyword: -1,
-    });
-  });
-});
 
 describe('chips, table and markers', () => {
   it('adds the picture and the dictionary names, empty where the dictionaries have none', () => {

@@ -4,16 +4,11 @@ import { loadTMap, type InfoWindow, type LngLat, type TMap, type TMapApi } from 
 import { loadLazily } from '../../service/lazyLoad';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { useAppStore } from '../../core/store';
-import {
-  cityAreas,
-  warningLevelName,
-  warningLevels,
-  warningTypeName,
-  warningTypes,
-} from '../../common/warnings/dictionaries';
+import { warningLevelName, warningLevels, warningTypeName } from '../../common/warnings/dictionaries';
 import { warningIconKey, warningIconUrl } from '../../common/warnings/icons';
 import type { WarningColour, WarningRecord } from '../../common/warnings/types';
 import { readWarningList } from '../../service/warningList';
+import { everyEntry, filterGroups, tapFilterEntry, warningQuery, type FilterName } from '../filterGroups';
 
 /** A record as this screen shows it: with its picture and its type and level names. */
 export interface ShownWarning extends WarningRecord {
@@ -28,8 +23,6 @@ export interface TypeChip {
   count: number;
 }
 
-export const provinceAreaCode = '21';
-export const allEntries = '-1';
 export const mapCenter: LngLat = { lng: 122.429, lat: 41.7968 };
 export const mapZoom = 6.2;
 export const mapStartDelayMs = 1000;
@@ -37,46 +30,6 @@ export const mapStartDelayMs = 1000;
 export const panNorthDeg = 1.5;
 export const markerIcon = { size: [40.5, 28.5], anchor: [20.25, 0] } as const;
 const colourWords: readonly string[] = warningLevels.map((l) => l.ItemCode);
-
-/** A group of the filter popup: its "all" entry and the others, in table order. */
-export interface FilterGroup {
-  all: string;
-  values: readonly string[];
-}
-
-export const filterGroups = {
-  area: { all: provinceAreaCode, values: cityAreas.map((c) => c.areacode) },
-  level: { all: allEntries, values: warningLevels.map((l) => l.ItemCode) },
-  type: { all: allEntries, values: warningTypes.map((t) => t.ItemCode) },
-} satisfies Record<string, FilterGroup>;
-
-export type FilterName = keyof typeof filterGroups;
-
-export const everyEntry = (group: FilterGroup): string[] => [group.all, ...group.values];
-
-/**
- * The ticks after a tap on one entry: the "all" entry clears the group when ticked and
- * fills it when not; any other entry changes only itself.
- */
-export function tapFilterEntry(group: FilterGroup, ticked: readonly string[], value: string): string[] {
-  if (value === group.all) return ticked.includes(group.all) ? [] : everyEntry(group);
-  return ticked.includes(value) ? ticked.filter((v) => v !== value) : [...ticked, value];
-}
-
-/** The query value of a group: its "all" value while that is ticked, else the ticked codes. */
-export function filterValue(group: FilterGroup, ticked: readonly string[]): string {
-  if (ticked.includes(group.all)) return group.all;
-  return group.values.filter((v) => ticked.includes(v)).join(',');
-}
-
-export function warningQuery(ticks: Record<FilterName, readonly string[]>) {
-  return {
-    Areacode: filterValue(filterGroups.area, ticks.area),
-    Wtype: filterValue(filterGroups.type, ticks.type),
-    Lvtype: filterValue(filterGroups.level, ticks.level),
-    keyword: -1,
-  };
-}
 
 export function showWarning(record: WarningRecord): ShownWarning {
   return {

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useAppStore } from '../../core/store';
 import { warningIcons } from '../../common/warnings/icons';
 import { issuedAt, levelTextColour, listQuery, listWarning, useWarninglist } from './warninglist';
-import { everyEntry, filterGroups } from '../warning/warning';
+import { everyEntry, filterGroups } from '../filterGroups';
 
 const getWarningIndexList2 = vi.fn();
 vi.mock('../../service/apiCatalogue', () => ({

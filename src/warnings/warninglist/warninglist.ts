@@ -14,7 +14,7 @@ import {
   tapFilterEntry,
   warningQuery,
   type FilterName,
-} from '../warning/warning';
+} from '../filterGroups';
 
 export interface ListedWarning extends WarningRecord {
   /** `insertime` as "yyyy年MM月dd日HH时". */

@@ -1,5 +1,5 @@
-// Every endpoint of the provincial API: its method, path and parameters, and the form of the
-// answer's `data` as the screens read it.
+// The endpoint test's table, no route code: every endpoint of the provincial API, its method, path
+// and parameters, and the form of the answer's `data` as the screens read it.
 
 type Form =
   | { wrapper: string[] } // data: { data: rows, total }
