@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 
-// Service HTML is shown only through here: no scripts, frames, plug-ins, forms or styles
+// Service HTML is shown only through here: no scripts, frames, plug-ins, media, forms or style
 // sheets, no event attributes, no script addresses, no classes, styles of plain text formatting
 // only; pictures only from http(s) or data addresses.
 
@@ -23,6 +23,15 @@ const forbiddenTags = [
   'base',
   'svg',
   'math',
+  'portal',
+  'fencedframe',
+  // sound and moving pictures play and fetch on their own
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
+  'bgsound',
 ];
 // Styles keep plain text formatting only: nothing that positions, layers or loads.
 const styleProperties = new Set([
@@ -43,18 +52,25 @@ const styleProperties = new Set([
   ...['', '-top', '-right', '-bottom', '-left'].flatMap((side) => ['margin' + side, 'padding' + side]),
 ]);
 const colourFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+// Longer than any formatting a bulletin needs; checked before any pattern reads it.
+const longestDeclaration = 200;
 const plainValue = /^[#\w\s.,%'"()+-]+$/;
-// A negative length could pull the text over what lies around its box.
-const negative = /(?:^|[\s,(])-[\d.]/;
+// A negative length could pull the text over what lies around its box; CSS reads "0-3px" as "0 -3px".
+const negative = /-[\d.]/;
+// Each match takes at least one character and never backtracks: linear in the value.
+const callOrWord = /([\w-]+)\s*(\(?)|\(/g;
 
 const balancedQuotes = (value: string) =>
   value.split('"').length % 2 === 1 && value.split("'").length % 2 === 1;
 
 function plainDeclaration(property: string, value: string): boolean {
-  if (!styleProperties.has(property) || !plainValue.test(value) || negative.test(value)) return false;
+  if (!styleProperties.has(property) || !plainValue.test(value)) return false;
+  if (property !== 'font-family' && negative.test(value)) return false;
   if (!balancedQuotes(value)) return false;
-  for (const call of value.matchAll(/([\w-]*)\s*\(/g))
-    if (!colourFunctions.has((call[1] ?? '').toLowerCase())) return false;
+  for (const [match, name, call] of value.matchAll(callOrWord)) {
+    const isCall = match === '(' || call === '(';
+    if (isCall && !colourFunctions.has(match === '(' ? '' : (name ?? '').toLowerCase())) return false;
+  }
   return true;
 }
 
@@ -64,6 +80,7 @@ function plainStyle(style: string): string {
   if (style.includes('/*')) return '';
   const kept: string[] = [];
   for (const declaration of style.split(';')) {
+    if (declaration.length > longestDeclaration) continue;
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
