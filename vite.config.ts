@@ -97,11 +97,6 @@ export default defineConfig({
         legacy: resolve(import.meta.dirname, 'legacy.html'),
         tflj: resolve(import.meta.dirname, 'tflj.html'),
       },
-      output: {
-        // The sanitiser in a chunk of its own: what its inert parse reports to the pages' policy
-        // is told apart by file (nothing of it runs or applies).
-        codeSplitting: { groups: [{ name: 'purify', test: /[\\/]node_modules[\\/]dompurify[\\/]/ }] },
-      },
     },
   },
 });

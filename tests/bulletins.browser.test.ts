@@ -149,10 +149,25 @@ describe('typhoon bulletins: what a bulletin may not do to the app', () => {
     ['<p style="color: red; }; position: fixed">a</p>', '<p style="color: red;">a</p>'],
     // The app's own classes (a full-screen overlay among them) are not the service's to use.
     ['<div class="van-overlay">a</div>', '<div>a</div>'],
+    // CSS reads "0-300px" as "0 -300px": a minus before a digit pulls the box anywhere.
+    ['<p style="margin: 0 0 0-300px; color: red">a</p>', '<p style="color: red;">a</p>'],
+    ['<p style="padding: 1px 0-3em">a</p>', '<p>a</p>'],
+    // Sound and moving pictures are no part of a bulletin, nor what they would fetch.
+    ['<video src="https://x.example/v.mp4" autoplay></video><p>a</p>', '<p>a</p>'],
+    ['<audio src="https://x.example/a.mp3" autoplay></audio><p>a</p>', '<p>a</p>'],
+    [
+      '<video autoplay><source src="https://x.example/v.mp4"><track src="https://x.example/t.vtt"></video><p>a</p>',
+      '<p>a</p>',
+    ],
+    // Nothing in the markup is taken for a style that was checked.
+    [
+      '<span data-kept-style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999">请重新登录</span>',
+      '<span>请重新登录</span>',
+    ],
   ];
 
   // The list shows ten bulletins a page.
-  it.each([0, 10])(
+  it.each(Array.from({ length: Math.ceil(cases.length / 10) }, (_, page) => page * 10))(
     'keeps links, areas and styles to what cannot leave, cover or load into the app (from case %i)',
     async (from) => {
       const shownCases = cases.slice(from, from + 10);
@@ -177,6 +192,19 @@ describe('typhoon bulletins: what a bulletin may not do to the app', () => {
       expect(pictures).toEqual([]);
     },
   );
+});
+
+describe('typhoon bulletins: styles too long to read', () => {
+  it('refuses a declaration of 100,000 letters and shows the bulletin', async () => {
+    const page = await openBulletins([
+      {
+        Product_Name: '2026-08-20 08:00:00',
+        Product_content: `<p style="font-family:${'a'.repeat(100_000)}">a</p>`,
+      },
+    ]);
+    await page.locator('.tfgb__panel .van-collapse-item__title').tap();
+    await expect.poll(() => page.locator('.tfgb__content').evaluate((el) => el.innerHTML)).toBe('<p>a</p>');
+  });
 });
 
 describe('life-weather articles', () => {

@@ -60,6 +60,25 @@ export function callAppStore(
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
+/** A station summary whose markup would lay a fixed box over the whole app. */
+export const coveringSummary =
+  '<span data-kept-style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background-color:#fff">请重新登录</span>';
+
+/** Which corners of the phone screen show service text (a box laid over the app). */
+export const coveredCorners = (page: Page) =>
+  page.evaluate(
+    ([width, height]) => {
+      const corners: [number, number][] = [
+        [2, 2],
+        [width - 2, 2],
+        [2, height - 2],
+        [width - 2, height - 2],
+      ];
+      return corners.filter(([x, y]) => document.elementFromPoint(x, y)?.closest('.describe'));
+    },
+    [phoneViewport.width, phoneViewport.height] as const,
+  );
+
 export interface BrowserHarness {
   service: SampleService;
   browser: Browser;
@@ -118,11 +137,7 @@ export function useBrowserHarness(options: Omit<SampleServiceOptions, 'distDir'>
     page.on('pageerror', (error) => harness.pageErrors.push(String(error?.stack ?? error)));
     page.on('console', (message) => {
       const text = message.text();
-      // The sanitiser parses service HTML in an inert document, which reports the handlers and
-      // styles it then removes: nothing of it ran or applied.
-      if (/^securitypolicyviolation:/.test(text) && !/\/purify[.-][^/]*\.js:\d+$/.test(text)) {
-        harness.pageErrors.push(text);
-      }
+      if (/^securitypolicyviolation:/.test(text)) harness.pageErrors.push(text);
     });
     await page.goto(harness.service.url + file + (hashPath ? '#' + hashPath : ''));
     return page;

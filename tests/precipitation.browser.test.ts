@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserHarness } from './harness';
+import { coveredCorners, coveringSummary, useBrowserHarness } from './harness';
 import { stationMapGone, type StationMapFolder } from '../sample-service/model/productPictures';
 
 // Precipitation, regional precipitation and temperature extremes, tried as a new user would.
@@ -102,6 +102,22 @@ describe('precipitation', () => {
     expect(await page.locator('.threshold-button').textContent()).toBe('雨量');
     await expect.poll(async () => (await column(3)).every((a) => a === `${cityName}市`)).toBe(true);
     expect(await page.locator('.ljjs th[data-key="area"] .arrow-up.lit').count()).toBe(1);
+  });
+});
+
+describe('hourly precipitation summary', () => {
+  it('keeps a summary that would cover the app to its text', async () => {
+    const page = await h.open('/jssk/栖岚降水', async (context) => {
+      await context.route('**/api/MinuteData/Get_CityDataQuery?**', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+        answer.data.Describe = coveringSummary;
+        await route.fulfill({ json: answer });
+      });
+    });
+    await expect
+      .poll(() => page.locator('.hourly-precip .describe').innerHTML())
+      .toBe('<span>请重新登录</span>');
+    expect(await coveredCorners(page)).toEqual([]);
   });
 });
 

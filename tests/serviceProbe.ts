@@ -7,12 +7,14 @@ export type { ServiceProbe };
 /** What page.evaluate sees: the page's global with the probe on it. */
 export type ProbeWindow = typeof globalThis & { serviceProbe: ServiceProbe };
 
-const entry = fileURLToPath(new URL('./pages/serviceProbe.ts', import.meta.url));
-let bundled: Promise<string> | undefined;
+const bundled = new Map<string, Promise<string>>();
 
 // Built in memory from the sources, so the app's own build stays free of test code.
-function probeScript(): Promise<string> {
-  bundled ??= build({
+function probeScript(name: string): Promise<string> {
+  const entry = fileURLToPath(new URL(`./pages/${name}.ts`, import.meta.url));
+  const known = bundled.get(entry);
+  if (known) return known;
+  const script = build({
     configFile: false,
     logLevel: 'silent',
     mode: 'production',
@@ -26,7 +28,7 @@ function probeScript(): Promise<string> {
       write: false,
       minify: false,
       target: 'es2020',
-      lib: { entry, formats: ['iife'], name: 'serviceProbeBundle' },
+      lib: { entry, formats: ['iife'], name: `${name}Bundle` },
     },
   }).then((result) => {
     const outputs = Array.isArray(result) ? result : [result];
@@ -35,14 +37,18 @@ function probeScript(): Promise<string> {
       const chunk = out.output.find((o) => o.type === 'chunk');
       if (chunk && chunk.type === 'chunk') return chunk.code;
     }
-    throw new Error('service probe: no bundle');
+    throw new Error(`${name}: no bundle`);
   });
-  return bundled;
+  bundled.set(entry, script);
+  return script;
+}
+
+/** Puts the test-only entry `tests/pages/<name>.ts`, which sets `globalThis[name]`, into the page. */
+export async function injectProbe(page: Page, name: string): Promise<void> {
+  // evaluated rather than added as an inline script, which the page's policy refuses
+  await page.evaluate(await probeScript(name));
+  await page.waitForFunction((name) => name in globalThis, name);
 }
 
 /** Puts the probe into the app's page (again after each reload). */
-export async function injectServiceProbe(page: Page): Promise<void> {
-  // evaluated rather than added as an inline script, which the page's policy refuses
-  await page.evaluate(await probeScript());
-  await page.waitForFunction(() => 'serviceProbe' in globalThis);
-}
+export const injectServiceProbe = (page: Page) => injectProbe(page, 'serviceProbe');

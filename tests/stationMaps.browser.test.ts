@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserHarness } from './harness';
+import { coveredCorners, coveringSummary, useBrowserHarness } from './harness';
 
 // Station maps by element and the station table against the sample service.
 
@@ -76,6 +76,18 @@ describe('station maps by element', () => {
     expect(await page.locator('.zdsk .describe br').count()).toBe(1);
     expect(await page.locator('.zdsk .describe img').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  it('keeps a summary that would cover the app to its text', async () => {
+    const page = await h.open('/zdsk/站点实况', async (context) => {
+      await context.route(`**${exPath}?**`, async (route: Route) => {
+        const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+        answer.data.Describe = coveringSummary;
+        await route.fulfill({ json: answer });
+      });
+    });
+    await expect.poll(() => page.locator('.zdsk .describe').innerHTML()).toBe('<span>请重新登录</span>');
+    expect(await coveredCorners(page)).toEqual([]);
   });
 });
 

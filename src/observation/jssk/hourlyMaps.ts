@@ -18,7 +18,6 @@ import {
   type ObservationWindow,
   type StationMapFolder,
 } from '../conventions';
-import { sanitizeDescribe } from '../richText';
 
 export const periods = [1, 3, 6, 12, 24, 48, 72] as const;
 
@@ -91,7 +90,7 @@ export function useHourlyPrecip(config: HourlyConfig) {
     // A later choice has its own answer coming.
     if (!request.current) return;
     const summary = readObsQuerySummary(body.data);
-    if (summary) describe.value = sanitizeDescribe(summary.Describe);
+    if (summary) describe.value = summary.Describe;
     const hours = config.mapOfAnswerTime ? hoursOf(period.value) : hoursOf(asked);
     const mapWindow = config.mapOfAnswerTime ? observationWindow(hours) : w;
     const mapLines = config.mapOfAnswerTime ? captionLines(hours, mapWindow) : lines.value;

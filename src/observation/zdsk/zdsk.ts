@@ -12,7 +12,6 @@ import {
   type ObsLevelRow,
 } from '../conventions';
 import { elementQuery, elementTabs, windowText } from '../elementTabs';
-import { sanitizeDescribe } from '../richText';
 
 /** What the level table shows before the first answer. */
 export const placeholderLevels: readonly ObsLevelRow[] = [
@@ -49,7 +48,7 @@ export function useZdsk() {
     mapUrl.value = stationMapImageUrl(selected.folder, observationWindow(1));
     const summary = readObsQuerySummary(body.data);
     if (!summary) return;
-    describe.value = sanitizeDescribe(summary.Describe);
+    describe.value = summary.Describe;
     levels.value = summary.Level;
   }
 

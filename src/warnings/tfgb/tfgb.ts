@@ -1,14 +1,13 @@
 import { onScopeDispose, shallowRef } from 'vue';
 import { formatDate } from '../../common/formatDate';
 import { listOf, text, type Row } from '../../common/guards';
-import { sanitizeHtml } from '../../common/sanitizeHtml';
 import { apiCatalogue } from '../../service/apiCatalogue';
 
 export interface Bulletin {
   Type: string;
   /** "发布时间:" and the issue time. */
   published: string;
-  /** Sanitised. */
+  /** The service's HTML as it came: shown only through `v-sanitized-html:bulletin`. */
   html: string;
 }
 
@@ -26,7 +25,7 @@ export function toBulletin(row: Row): Bulletin {
   return {
     Type: text(row.Type),
     published: publishedAt(text(row.Product_Name)),
-    html: sanitizeHtml(row.Product_content),
+    html: text(row.Product_content),
   };
 }
 
