@@ -157,6 +157,43 @@ describe('what arrives', () => {
     expect(readGridFile(body)?.Data).toEqual(data);
   });
 
+  const box = { MinLon: 120, MaxLon: 121, MinLat: 40, MaxLat: 41 };
+  const filled = (columns: number, rows: number) =>
+    Array.from({ length: columns }, () => Array.from({ length: rows }, () => 1));
+  // One long column and empty ones claim a large grid in a small file.
+  const sparse = [Array.from({ length: 12000 }, () => 1), ...Array.from({ length: 11999 }, () => [])];
+  it.each([
+    ['one long column among empty ones, of its own size', { Data: sparse, Width: 12000, Height: 12000 }],
+    ['one long column among empty ones, of a small size', { Data: sparse, Width: 144, Height: 100 }],
+    ['a column fewer than its Width', { Data: filled(2, 3), Width: 3, Height: 3 }],
+    ['a column more than its Width', { Data: filled(4, 3), Width: 3, Height: 3 }],
+    ['a first column shorter than its Height', { Data: filled(3, 2), Width: 3, Height: 3 }],
+    [
+      'a column longer than its Height',
+      {
+        Data: [
+          [1, 1],
+          [1, 1, 1],
+          [1, 1],
+        ],
+        Width: 3,
+        Height: 2,
+      },
+    ],
+    ['a Width past the largest grid made', { Data: filled(1441, 1), Width: 1441, Height: 1 }],
+    ['a Height past the largest grid made', { Data: filled(1, 1001), Width: 1, Height: 1001 }],
+  ])('reads a grid file with %s as one without values', (_, body) => {
+    expect(readGridFile({ ...body, ...box })?.Data).toEqual([]);
+  });
+
+  it.each([
+    ['of the largest size made', 1440, 1000],
+    ['of one cell', 1, 1],
+  ])('reads a grid file %s as it is', (_, columns, rows) => {
+    const Data = filled(columns, rows);
+    expect(readGridFile({ Data, Width: columns, Height: rows, ...box })?.Data).toEqual(Data);
+  });
+
   it('names the wind companion by the first ".json"', () => {
     expect(windFileUrl('/Static/Product/GDYB/EDA10/2026071508/EDA10_2026071511.json')).toBe(
       '/Static/Product/GDYB/EDA10/2026071508/EDA10_2026071511feng.json',

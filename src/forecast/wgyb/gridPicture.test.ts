@@ -75,6 +75,11 @@ describe('a grid file to its picture', () => {
 
   it.each([
     ['a file without values', { ...file, Data: [] }, 'empty'],
+    [
+      'a file whose cells do not fill its size',
+      { ...file, Data: [Array.from({ length: 12000 }, () => 1), ...Array.from({ length: 11999 }, () => [])] },
+      'empty',
+    ],
     ['a body that is no grid file', { Data: [[1]] }, 'invalid'],
   ])('knows %s', (_, body, kind) => {
     expect(gridPicture(JSON.stringify(body), 'TMP').kind).toBe(kind);
