@@ -22,6 +22,15 @@ export const num = (value: unknown): number => {
   return Number.NaN;
 };
 
+/**
+ * True for a list of `count` lists of `length` entries each: a grid whose size is fixed, so that
+ * nothing is allocated for a size the data only claim.
+ */
+export const isListOfLists = (value: unknown, count: number, length: number): value is unknown[][] =>
+  Array.isArray(value) &&
+  value.length === count &&
+  value.every((list) => Array.isArray(list) && list.length === length);
+
 /** The plain objects of a list; not a list gives none. */
 export const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
