@@ -10,6 +10,7 @@ import {
 } from './isolines';
 import type { Map as AMapMap } from '../src/platform/amap';
 import { page } from './pageState';
+import { unusableCoordinates } from '../src/testing/unusableCoordinates';
 
 describe('isoline files', () => {
   it('reads 降水 from 雨量; hour 00 takes the wind file of the previous day at 23 in the same folder', () => {
@@ -56,6 +57,17 @@ describe('isoline files', () => {
     ).toThrow();
     expect(probe).not.toHaveBeenCalled();
     expect(readIsolineFile('var DATADEAM = [];')).toBeUndefined();
+  });
+
+  it.each(unusableCoordinates)('refuses a file whose box has %s as an edge', (_, value) => {
+    for (const edge of ['minlng', 'maxlng', 'minlat', 'maxlat']) {
+      const box = { minlng: 118, maxlng: 126, minlat: 38, maxlat: 44, [edge]: value };
+      const text = isolineText(cells(150, 150)).replace(
+        /var CoorBounds = .*;/,
+        `var CoorBounds = ${JSON.stringify(box)};`,
+      );
+      expect(readIsolineFile(text), edge).toBeUndefined();
+    }
   });
 
   it.each([

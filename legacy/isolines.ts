@@ -3,7 +3,7 @@
 // the mouse; and the wind file of the hour before for the streamlines.
 import { Bounds, ImageLayer, Marker, Pixel, type Map as AMapMap, type MapEvent } from '../src/platform/amap';
 import { formatDate } from '../src/common/formatDate';
-import { isListOfLists } from '../src/common/guards';
+import { isListOfLists, isRecord, lngLatOf } from '../src/common/guards';
 import type { MapAreaEntry } from './areaList';
 import type { ColorScale } from './colorRule';
 import { boxCoordinate, type Box, type Coordinate } from './Coordinate';
@@ -84,6 +84,12 @@ export function readIsolineFile(text: string): IsolineData | undefined {
   const data = values as unknown as IsolineData;
   if (!isListOfLists(data.DATADEAM, isolineCells, isolineCells)) return undefined;
   if (!Array.isArray(data.sgColors?.CValues)) return undefined;
+  // The box places the picture: a corner that is no number would throw in the map.
+  const box: Record<string, unknown> = isRecord(data.CoorBounds) ? data.CoorBounds : {};
+  const min = lngLatOf(box.minlng, box.minlat);
+  const max = lngLatOf(box.maxlng, box.maxlat);
+  if (!min || !max) return undefined;
+  data.CoorBounds = { minlng: min.lng, maxlng: max.lng, minlat: min.lat, maxlat: max.lat };
   return data;
 }
 
