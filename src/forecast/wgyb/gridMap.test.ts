@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  clearMissingGridValues,
   gridLabelStep,
   gridLabels,
   readGridFile,
@@ -9,6 +8,7 @@ import {
   windFileUrl,
   type GridFile,
 } from './gridMap';
+import { packGrid, unpackGrid } from './gridPicture';
 
 /** A 20 × 10 grid of 0.1° cells over 120–122 E, 40–41 N; cell [x][y] holds x · 10 + y. */
 function grid(): GridFile {
@@ -97,7 +97,6 @@ describe('the labels', () => {
     const g = grid();
     g.Data[0]![0] = null;
     g.Data[5]![0] = 'x';
-    clearMissingGridValues(g);
     const texts = gridLabels(g, whole, 9).map((l) => l.text);
     // Column 0 and column 5 lose their first row's label.
     expect(texts).toEqual(['5.0', '55.0', '100.0', '105.0', '150.0', '155.0']);
@@ -106,9 +105,10 @@ describe('the labels', () => {
   it('give a missing cell (9999) no label instead of 0.0', () => {
     const g = grid();
     g.Data[0]![0] = 9999;
-    clearMissingGridValues(g);
-    expect(g.Data[0]![0]).toBeNull();
-    expect(gridLabels(g, whole, 9).some((l) => l.at.lng === 120 && l.at.lat === 41)).toBe(false);
+    // The labels read the cells as the picture worker hands them over.
+    const shown = unpackGrid(packGrid(g));
+    expect(shown.Data[0]![0]).toBeNaN();
+    expect(gridLabels(shown, whole, 9).some((l) => l.at.lng === 120 && l.at.lat === 41)).toBe(false);
   });
 
   it('are none for a view beside the grid or a grid without cells', () => {

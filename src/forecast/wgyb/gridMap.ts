@@ -35,7 +35,7 @@ export interface GridFileEntry {
 }
 
 export interface GridFile {
-  /** Columns west to east of cells north to south; cells as sent, missing ones cleared to null. */
+  /** Columns west to east of cells north to south, as sent; a missing cell holds 9999. */
   Data: unknown[][];
   Width: number;
   Height: number;
@@ -90,15 +90,6 @@ export function readGridFile(body: unknown): GridFile | undefined {
   const data = fillsItsSize(body.Data, Width, Height) ? body.Data : [];
   const Data = data.map((column) => (Array.isArray(column) ? (column as unknown[]) : []));
   return { Data, Width, Height, MinLon, MaxLon, MinLat, MaxLat } as GridFile;
-}
-
-/**
- * Clears every missing cell (9999) in place, so that it is drawn transparent and gets no label:
- * shown as 0 it would read as a real 0 °C or calm.
- */
-export function clearMissingGridValues(grid: GridFile): void {
-  for (const column of grid.Data)
-    for (let y = 0; y < column.length; y++) if (column[y] === missingGridValue) column[y] = null;
 }
 
 export const gridBox = (grid: ShownGrid) => ({
