@@ -1,13 +1,13 @@
-// Runs in the benchmark's Chromium page: our grid picture against its two baselines.
+// Runs in the benchmark's Chromium page: the grid picture as the app paints it (palette indices,
+// a byte a pixel) against its two baselines.
 import {
   gridColorTable,
   gridValues,
   indexedDataUrl,
   renderGridIndexed,
-  renderGridPixels,
   type Rgb,
 } from '../src/forecast/wgyb/gridColor';
-import { clearMissingGridValues, readGridFile } from '../src/forecast/wgyb/gridMap';
+import { missingGridValue, readGridFile } from '../src/forecast/wgyb/gridMap';
 import { median } from './median';
 
 interface GridText {
@@ -34,17 +34,18 @@ function time(runs: number, work: () => unknown): number {
   return median(ms);
 }
 
-/** The floor: one colour word written per pixel of a buffer of the picture's size. */
-function fill(width: number, height: number): Uint8ClampedArray {
-  const data = new Uint8ClampedArray(width * height * 4);
-  const words = new Uint32Array(data.buffer);
-  const n = words.length;
-  const colour = 0xff37ff00;
-  for (let p = 0; p < n; p++) words[p] = colour;
-  return data;
+/** The floor: one palette index written per pixel of a buffer of the picture's rows. */
+function fill(width: number, height: number): Uint8Array {
+  const rows = new Uint8Array((width + 1) * height);
+  const index = 7;
+  for (let j = 0; j < height; j++) {
+    const at = j * (width + 1) + 1;
+    for (let i = 0; i < width; i++) rows[at + i] = index;
+  }
+  return rows;
 }
 
-/** The naive way: a canvas, the band by a linear scan, and one fillRect per cell. */
+/** The naive way: a canvas, the band by a linear scan, and one fillRect per cell with a value. */
 function perCell(
   grid: readonly (readonly (number | null)[])[],
   section: readonly number[],
@@ -59,7 +60,7 @@ function perCell(
   for (let i = 0; i < width; i++) {
     for (let j = 0; j < height; j++) {
       const v = grid[i]![j]!;
-      if (v === null) continue;
+      if (v === null || v === missingGridValue) continue;
       let k = 0;
       while (k < section.length - 1 && v > section[k]!) k++;
       const [r, g, b] = color[k]!;
@@ -72,27 +73,26 @@ function perCell(
 }
 
 export function benchGrid(input: GridText, runs: number): GridTimes {
-  // As the screen reads a file: parsed, checked, missing cells cleared, cells put in reading order.
+  // As the picture worker reads a file: parsed, checked, cells put in reading order with the
+  // missing ones left out.
   const parsed = () => {
     const file = readGridFile(JSON.parse(input.text))!;
-    clearMissingGridValues(file);
-    return { file, values: gridValues(file.Data) };
+    return { file, values: gridValues(file.Data, missingGridValue) };
   };
   const { file, values } = parsed();
   const box = { west: file.MinLon, east: file.MaxLon, south: file.MinLat, north: file.MaxLat };
   const table = gridColorTable('TMP');
-  const render = () => renderGridPixels(values, box, table)!;
+  const render = () => renderGridIndexed(values, box, table)!;
   const pixels = render();
-  const indexed = renderGridIndexed(values, box, table)!;
   // Warm every path once before timing.
   fill(pixels.width, pixels.height);
-  indexedDataUrl(indexed);
+  indexedDataUrl(pixels);
   return {
     width: pixels.width,
     height: pixels.height,
     parse: time(runs, parsed),
     render: time(runs, render),
-    encode: time(runs, () => indexedDataUrl(indexed)),
+    encode: time(runs, () => indexedDataUrl(pixels)),
     fill: time(runs, () => fill(pixels.width, pixels.height)),
     perCell: time(Math.max(1, Math.ceil(runs / 3)), () =>
       perCell(file.Data as (number | null)[][], table.section!, table.color!),

@@ -10,6 +10,7 @@ import {
 } from './isolines';
 import type { Map as AMapMap } from '../src/platform/amap';
 import { page } from './pageState';
+import { unusableCoordinates } from '../src/testing/unusableCoordinates';
 
 describe('isoline files', () => {
   it('reads 降水 from 雨量; hour 00 takes the wind file of the previous day at 23 in the same folder', () => {
@@ -34,17 +35,20 @@ describe('isoline files', () => {
     ['能见度', 'hPa'],
   ])('the unit of %s is %s', (name, unit) => expect(getUnit(name)).toBe(unit));
 
+  /** A file's text with `DATADEAM` as given. */
+  const isolineText = (DATADEAM: unknown) =>
+    'var CoorBounds = {"minlng":118,"maxlng":126,"minlat":38,"maxlat":44};\n' +
+    `var DATADEAM = ${JSON.stringify(DATADEAM)};\nvar sgColors = {"Colors":[{"R":1,"G":2,"B":3}],"CValues":[0],"Len":6};\n`;
+  const cells = (columns: number, rows: number) =>
+    Array.from({ length: columns }, (_, x) =>
+      Array.from({ length: rows }, (_, y) => ((x + y) % 7 === 0 ? -99 : x * 1000 + y)),
+    );
+
   it('reads the three values as data, in any order, and never runs the file', () => {
     const probe = vi.fn();
     (globalThis as Record<string, unknown>).isolineProbe = probe;
-    const text =
-      'var CoorBounds = {"minlng":118,"maxlng":126,"minlat":38,"maxlat":44};\n' +
-      'var DATADEAM = [[1,2],[3,-99]];\nvar sgColors = {"Colors":[{"R":1,"G":2,"B":3}],"CValues":[0],"Len":6};\n';
-    expect(readIsolineFile(text)).toEqual({
-      DATADEAM: [
-        [1, 2],
-        [3, -99],
-      ],
+    expect(readIsolineFile(isolineText(cells(150, 150)))).toEqual({
+      DATADEAM: cells(150, 150),
       sgColors: { Colors: [{ R: 1, G: 2, B: 3 }], CValues: [0], Len: 6 },
       CoorBounds: { minlng: 118, maxlng: 126, minlat: 38, maxlat: 44 },
     });
@@ -53,6 +57,28 @@ describe('isoline files', () => {
     ).toThrow();
     expect(probe).not.toHaveBeenCalled();
     expect(readIsolineFile('var DATADEAM = [];')).toBeUndefined();
+  });
+
+  it.each(unusableCoordinates)('refuses a file whose box has %s as an edge', (_, value) => {
+    for (const edge of ['minlng', 'maxlng', 'minlat', 'maxlat']) {
+      const box = { minlng: 118, maxlng: 126, minlat: 38, maxlat: 44, [edge]: value };
+      const text = isolineText(cells(150, 150)).replace(
+        /var CoorBounds = .*;/,
+        `var CoorBounds = ${JSON.stringify(box)};`,
+      );
+      expect(readIsolineFile(text), edge).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['one long column among empty ones', [cells(1, 12000)[0], ...cells(11999, 0)]],
+    ['a column too few', cells(149, 150)],
+    ['a column too many', cells(151, 150)],
+    ['a cell too many in every column', cells(150, 151)],
+    ['one column short', [...cells(149, 150), cells(1, 149)[0]]],
+    ['a column that is no list', [...cells(149, 150), 5]],
+  ])('refuses a grid of %s: the server sends 150 × 150 cells', (_, grid) => {
+    expect(readIsolineFile(isolineText(grid))).toBeUndefined();
   });
 
   it('cuts the area out of the server grid: 118–126 against 120–125 gives columns 37 to 131', () => {

@@ -3,6 +3,7 @@
 // the mouse; and the wind file of the hour before for the streamlines.
 import { Bounds, ImageLayer, Marker, Pixel, type Map as AMapMap, type MapEvent } from '../src/platform/amap';
 import { formatDate } from '../src/common/formatDate';
+import { isListOfLists, isRecord, lngLatOf } from '../src/common/guards';
 import type { MapAreaEntry } from './areaList';
 import type { ColorScale } from './colorRule';
 import { boxCoordinate, type Box, type Coordinate } from './Coordinate';
@@ -55,6 +56,9 @@ export function isolinePaths(element: string, hour: Date, prefix: string) {
   };
 }
 
+/** Columns and rows of the server's grids; a file of any other size is refused. */
+export const isolineCells = 150;
+
 export interface IsolineData {
   DATADEAM: number[][];
   sgColors: ColorScale & { Len: number };
@@ -78,7 +82,14 @@ export function readIsolineFile(text: string): IsolineData | undefined {
   });
   if (!names.every((n) => n in values)) return undefined;
   const data = values as unknown as IsolineData;
-  if (!Array.isArray(data.DATADEAM) || !Array.isArray(data.sgColors?.CValues)) return undefined;
+  if (!isListOfLists(data.DATADEAM, isolineCells, isolineCells)) return undefined;
+  if (!Array.isArray(data.sgColors?.CValues)) return undefined;
+  // The box places the picture: a corner that is no number would throw in the map.
+  const box: Record<string, unknown> = isRecord(data.CoorBounds) ? data.CoorBounds : {};
+  const min = lngLatOf(box.minlng, box.minlat);
+  const max = lngLatOf(box.maxlng, box.maxlat);
+  if (!min || !max) return undefined;
+  data.CoorBounds = { minlng: min.lng, maxlng: max.lng, minlat: min.lat, maxlat: max.lat };
   return data;
 }
 
@@ -104,7 +115,8 @@ export function showPastHour(map: AMapMap, type: string, hour: Date, areacode: s
 }
 
 /** The server's grids are 150 × 150 cells over the file's box. */
-export const isolineCoordinate = (data: IsolineData) => boxCoordinate(data.CoorBounds, 150, 150);
+export const isolineCoordinate = (data: IsolineData) =>
+  boxCoordinate(data.CoorBounds, isolineCells, isolineCells);
 
 /** The cut-out of the server's grid that covers the area's box. */
 export function cutOut(data: IsolineData, area: MapAreaEntry) {

@@ -116,6 +116,18 @@ describe('province forecast map', () => {
   });
 });
 
+describe('province forecast map with a city placed nowhere', () => {
+  it('marks the other 13 cities when one city’s latitude in the file is a word', async () => {
+    h.service.model.forecast.unplacedStation = '54342';
+    try {
+      const page = await openScreen('/qsyb/全省预报');
+      await expect.poll(() => page.locator('.qsyb__map img.leaflet-marker-icon').count()).toBe(13);
+    } finally {
+      h.service.model.forecast.unplacedStation = undefined;
+    }
+  });
+});
+
 describe('province forecast map in the afternoon', () => {
   it("marks every city, today's day half being over, by the night's weather", async () => {
     const evening = '2026-07-30T17:00:00+08:00';

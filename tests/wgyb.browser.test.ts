@@ -32,6 +32,7 @@ async function watchZoom(page: Page): Promise<() => Promise<void>> {
 afterEach(() => {
   h.service.model.grid.detail = 1;
   h.service.model.grid.emptyData = false;
+  h.service.model.grid.sparseData = false;
 });
 
 const overlay = 'img.leaflet-image-layer';
@@ -189,6 +190,15 @@ describe('the grid forecast map', () => {
 
   it('says 暂无预报数据 for a grid file without values and lays no picture', async () => {
     h.service.model.grid.emptyData = true;
+    const page = await h.open('/wgyb/网格预报');
+    const dialog = await page.waitForEvent('dialog');
+    expect(dialog.message()).toBe('暂无预报数据');
+    await dialog.dismiss();
+    expect(await page.locator(overlay).count()).toBe(0);
+  });
+
+  it('says 暂无预报数据 for a small grid file whose cells do not fill the size it claims', async () => {
+    h.service.model.grid.sparseData = true;
     const page = await h.open('/wgyb/网格预报');
     const dialog = await page.waitForEvent('dialog');
     expect(dialog.message()).toBe('暂无预报数据');

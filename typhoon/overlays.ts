@@ -2,7 +2,7 @@
 // capital and city forecast points, sea wind, rainfall and disaster contours, satellite and
 // radar pictures, live station weather and ship stations. Popups are built from text nodes.
 import * as L from 'leaflet';
-import { isRecord, num, text } from '../src/common/guards';
+import { isRecord, lngLatOf, num, text } from '../src/common/guards';
 import { isIconCode, missingIcon } from './coast';
 import { textLabel } from './labels';
 import { provinces } from './records';
@@ -83,14 +83,13 @@ export class WeatherOverlays implements FollowingOverlays {
     const group = L.layerGroup();
     for (const row of rows) {
       if (!isRecord(row)) continue;
-      const lat = num(row.latitude);
-      const lng = num(row.longitude);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      const at = lngLatOf(row.longitude, row.latitude);
+      if (!at) continue;
       const file = text(row.icon);
       const folder = num(row.isLevel) === 1 ? '/images/levelIcon/' : '/images/icon_n/';
       const title =
         ['areaName', 'issueTime', 'signalType', 'signalLevel'].map((k) => text(row[k])).join('') + '预警';
-      new YjMarker([lat, lng], {
+      new YjMarker([at.lat, at.lng], {
         icon: /^[\w-]+\.(png|gif|jpg)$/.test(file) ? icon(folder + file) : missingIcon(),
       })
         .bindPopup(popup(title, [text(row.content)]), { maxWidth: 240 })
@@ -109,8 +108,9 @@ export class WeatherOverlays implements FollowingOverlays {
     for (const row of rows) {
       if (!Array.isArray(row)) continue;
       const [name, lat, lng, stamp, dayIcon, nightIcon, weatherText, max, min] = row;
-      const at: L.LatLngTuple = [num(lat), num(lng)];
-      if (!Number.isFinite(at[0]) || !Number.isFinite(at[1])) continue;
+      const place = lngLatOf(lng, lat);
+      if (!place) continue;
+      const at: L.LatLngTuple = [place.lat, place.lng];
       const { weather, night } = forecastWeather(text(weatherText));
       const file = (night ? text(nightIcon) : text(dayIcon)).split('.')[0] ?? '';
       const lines: (string | HTMLElement)[] = [
@@ -362,8 +362,10 @@ export class WeatherOverlays implements FollowingOverlays {
       const bounds = this.map.getBounds();
       const level = levelIndex(this.map.getZoom());
       for (const row of rows) {
-        const at: L.LatLngTuple = [num(row.latitude), num(row.longitude)];
-        if (!Number.isFinite(at[0]) || !Number.isFinite(at[1]) || !bounds.contains(at)) continue;
+        const place = lngLatOf(row.longitude, row.latitude);
+        if (!place) continue;
+        const at: L.LatLngTuple = [place.lat, place.lng];
+        if (!bounds.contains(at)) continue;
         const stationLevel = text(row.level);
         if (!(stationLevel === '1' || Number.parseInt(stationLevel, 10) <= level)) continue;
         const t = num(row.temperature);
@@ -410,8 +412,9 @@ export class WeatherOverlays implements FollowingOverlays {
     this.removeShipStation();
     const group = L.layerGroup();
     for (const row of Array.isArray(rows) ? rows.filter(isRecord) : []) {
-      const at: L.LatLngTuple = [num(row.latitude), num(row.longitude)];
-      if (!Number.isFinite(at[0]) || !Number.isFinite(at[1])) continue;
+      const place = lngLatOf(row.longitude, row.latitude);
+      if (!place) continue;
+      const at: L.LatLngTuple = [place.lat, place.lng];
       const t = num(row.temperature);
       const speed = num(row.speed);
       const direction = num(row.direction);

@@ -7,6 +7,7 @@ import {
   readTyphoonList,
   readTyphoonRecord,
 } from './records';
+import { unusableCoordinates } from '../src/testing/unusableCoordinates';
 import { readTyphoonSettings } from './settings';
 
 const point = [
@@ -90,6 +91,39 @@ describe('service records', () => {
   ])('latest year of %j is %j', (answer, year) => {
     expect(readMaxYear(answer)).toBe(year);
   });
+
+  it.each(unusableCoordinates)(
+    'leaves out track, forecast and coastal points whose coordinate is %s',
+    (_, value) => {
+      const track = (lng: unknown, lat: unknown) => ['p', '', 1720000000000, 'TS', lng, lat, 990, 20];
+      expect([readTrackPoint(track(value, 20)), readTrackPoint(track(130, value))]).toEqual([
+        undefined,
+        undefined,
+      ]);
+      const point = readTrackPoint([
+        ...track(130, 20),
+        '',
+        20,
+        [],
+        {
+          BABJ: [
+            [12, '', value, 21, 985, 25],
+            [24, '', 131, value, 985, 25],
+            [36, '', 132, 22, 980, 28],
+          ],
+        },
+      ]);
+      expect(point?.forecasts?.[0]?.[1].map((f) => f.lead)).toEqual([36]);
+      const coast = readCoastalList({
+        diamond8List: [
+          { stationName: 'a', latitude: value, longitude: 120 },
+          { stationName: 'b', latitude: 39, longitude: value },
+          { stationName: 'c', latitude: 39, longitude: 120 },
+        ],
+      });
+      expect(coast?.map((r) => r.stationName)).toEqual(['c']);
+    },
+  );
 
   it('keeps the organisations in the order of the answer and skips coastal rows without a position', () => {
     expect(readOrgs({ orgs: { BABJ: '中国', PGTW: '美国' } })).toEqual([

@@ -1,7 +1,7 @@
 // The typhoon service's records, read by list position where they enter the page. A malformed
 // field becomes empty (or the whole record undefined) instead of breaking a drawing later.
 
-import { isRecord, num, text } from '../src/common/guards';
+import { isRecord, lngLatOf, num, text } from '../src/common/guards';
 
 export interface TyphoonListRow {
   id: string;
@@ -116,13 +116,12 @@ function readCircle(value: unknown): WindCircle | undefined {
 function readForecastPoint(value: unknown): ForecastPoint | undefined {
   const f = list(value);
   if (!f) return undefined;
-  const lng = num(f[2]);
-  const lat = num(f[3]);
-  if (!Number.isFinite(lng) || !Number.isFinite(lat)) return undefined;
+  const at = lngLatOf(f[2], f[3]);
+  if (!at) return undefined;
   return {
     lead: num(f[0]),
-    lng,
-    lat,
+    lng: at.lng,
+    lat: at.lat,
     pressure: num(f[4]),
     speed: num(f[5]),
     org: text(f[6]),
@@ -143,17 +142,16 @@ function readForecasts(value: unknown): [string, ForecastPoint[]][] | undefined 
 export function readTrackPoint(value: unknown): TrackPoint | undefined {
   const p = list(value);
   if (!p) return undefined;
-  const lng = num(p[4]);
-  const lat = num(p[5]);
-  if (!Number.isFinite(lng) || !Number.isFinite(lat)) return undefined;
+  const at = lngLatOf(p[4], p[5]);
+  if (!at) return undefined;
   const time = num(p[2]);
   const images = list(p[12]) ?? [];
   return {
     id: text(p[0]),
     time: Number.isFinite(time) ? time : undefined,
     strong: text(p[3]),
-    lng,
-    lat,
+    lng: at.lng,
+    lat: at.lat,
     pressure: num(p[6]),
     speed: num(p[7]),
     direction: text(p[8]),
@@ -206,13 +204,12 @@ export function readCoastalList(answer: unknown): CoastalForecastPoint[] | undef
   const out: CoastalForecastPoint[] = [];
   for (const row of rows) {
     if (!isRecord(row)) continue;
-    const latitude = num(row.latitude);
-    const longitude = num(row.longitude);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    const at = lngLatOf(row.longitude, row.latitude);
+    if (!at) continue;
     out.push({
       stationName: text(row.stationName),
-      latitude,
-      longitude,
+      latitude: at.lat,
+      longitude: at.lng,
       weatherPhenomenaCode: text(row.weatherPhenomenaCode),
       weatherPhenomena1: text(row.weatherPhenomena1),
       weatherPhenomena2: text(row.weatherPhenomena2),

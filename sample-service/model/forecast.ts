@@ -129,6 +129,8 @@ function summarise(weather: WeatherModel, s: ModelStation, firstHourEnd: number)
 
 export class ForecastModel {
   private readonly days = new Map<string, DayForecast>();
+  /** A station whose record in the city forecast file gives its latitude as a word. */
+  unplacedStation: string | undefined = undefined;
 
   constructor(private readonly weather: WeatherModel) {}
 
@@ -188,7 +190,7 @@ export class ForecastModel {
       station: s.station,
       StaName: s.name,
       lon: s.lng,
-      lat: s.lat,
+      lat: s.station === this.unplacedStation ? '北纬' : s.lat,
       F_Day: this.issueDays(s, issue).map((d) => ({
         Time: formatLocal(dayStart(d.day), 'yyyy/MM/dd'),
         Tq_d: d.dayHalf?.weather ?? '无',

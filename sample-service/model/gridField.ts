@@ -114,6 +114,8 @@ export class GridFieldModel {
   detail: GridDetail = 1;
   /** Publishes value grids whose `Data` is empty, as a forecast office does before its run ends. */
   emptyData = false;
+  /** Publishes value grids whose cells do not fill their size: one long column, the rest empty. */
+  sparseData = false;
 
   constructor(private readonly weather: WeatherModel) {}
 
@@ -206,6 +208,7 @@ export class GridFieldModel {
       return undefined;
     if (wind && element !== 'EDA10') return undefined;
     if (!wind && this.emptyData) return { ...this.valueGrid(element, valid, 1), Data: [] };
+    if (!wind && this.sparseData) return sparseGrid(this.valueGrid(element, valid, 1));
     const key = wind ? path : `${path}@${this.detail}`;
     let file = this.files.get(key);
     if (!file) {
@@ -280,6 +283,12 @@ export class GridFieldModel {
     }
     return { msg: minuteMessage(values), values, times };
   }
+}
+
+/** The cells of a grid in one column of 12000 and 11999 empty ones: a small file claiming a large grid. */
+function sparseGrid(base: ValueGridFile): ValueGridFile {
+  const cells = base.Data.flat().slice(0, 12000);
+  return { ...base, Data: [cells, ...Array.from({ length: 11999 }, () => [])] };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstRow, isRecord, listOf, num, rows, text } from './guards';
+import { unusableCoordinates } from '../testing/unusableCoordinates';
+import { firstRow, isRecord, listOf, lngLatOf, num, rows, text } from './guards';
 
 describe('guards', () => {
   it.each([
@@ -31,5 +32,15 @@ describe('guards', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it.each(unusableCoordinates)('places nothing with %s as a coordinate', (_, value) => {
+    expect(lngLatOf(value, 41.7)).toBeUndefined();
+    expect(lngLatOf(123.5, value)).toBeUndefined();
+  });
+
+  it('places numbers and numeric text', () => {
+    expect(lngLatOf(123.5, '41.7')).toEqual({ lng: 123.5, lat: 41.7 });
+    expect(lngLatOf('-0.5', 0)).toEqual({ lng: -0.5, lat: 0 });
   });
 });

@@ -22,6 +22,30 @@ export const num = (value: unknown): number => {
   return Number.NaN;
 };
 
+/** A coordinate: a finite number, from a number or numeric text; NaN otherwise. */
+export const coordinate = (value: unknown): number => {
+  const n = num(value);
+  return Number.isFinite(n) ? n : Number.NaN;
+};
+
+/**
+ * The position of two coordinates, or undefined when either is no finite number: a map throws
+ * on such a point, so a record without a position is left out of what a map places.
+ */
+export function lngLatOf(lng: unknown, lat: unknown): { lng: number; lat: number } | undefined {
+  const at = { lng: coordinate(lng), lat: coordinate(lat) };
+  return Number.isFinite(at.lng) && Number.isFinite(at.lat) ? at : undefined;
+}
+
+/**
+ * True for a list of `count` lists of `length` entries each: a grid whose size is fixed, so that
+ * nothing is allocated for a size the data only claim.
+ */
+export const isListOfLists = (value: unknown, count: number, length: number): value is unknown[][] =>
+  Array.isArray(value) &&
+  value.length === count &&
+  value.every((list) => Array.isArray(list) && list.length === length);
+
 /** The plain objects of a list; not a list gives none. */
 export const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 

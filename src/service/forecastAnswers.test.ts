@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { unusableCoordinates } from '../testing/unusableCoordinates';
 import { readAqi, readCityForecastFile, readObservation } from './forecastAnswers';
 
 describe('the city forecast file', () => {
+  it.each(unusableCoordinates)('keeps a record whose coordinate is %s, with no number for it', (_, value) => {
+    const [lonOff] = readCityForecastFile([{ station: '54342', lon: value, lat: 41.7, F_Day: [] }])!;
+    const [latOff] = readCityForecastFile([{ station: '54342', lon: 123.5, lat: value, F_Day: [] }])!;
+    expect([lonOff!.station, lonOff!.lon, lonOff!.lat]).toEqual(['54342', NaN, 41.7]);
+    expect([latOff!.station, latOff!.lon, latOff!.lat]).toEqual(['54342', 123.5, NaN]);
+  });
+
   it('reads odd rows without throwing: missing fields become empty, rows that are no objects go', () => {
     expect(readCityForecastFile({})).toBeUndefined();
     expect(

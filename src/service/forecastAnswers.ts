@@ -1,7 +1,7 @@
 // The forecast tab's answers (the city forecast file, air quality, the observation, warnings,
 // the hourly series, minute rain, life indices) as records: a missing or odd field gives an
 // empty value, never a throw.
-import { firstRow, isRecord as isRow, rows, text, type Row } from '../common/guards';
+import { coordinate, firstRow, isRecord as isRow, rows, text, type Row } from '../common/guards';
 
 /** Air-quality level word. */
 export type AqiLevel = '优' | '良' | '轻度' | '中度' | '重度' | '严重';
@@ -32,6 +32,7 @@ export interface CityForecastRecord {
   station: string;
   /** City or county name without 市. */
   StaName: string;
+  /** Degrees; NaN when the file gives no number, and the maps then leave the station out. */
   lon: number;
   lat: number;
   F_Day: DayForecastRecord[];
@@ -124,8 +125,8 @@ export function readCityForecastFile(body: unknown): CityForecastRecord[] | unde
   return rows(body).map((row) => ({
     station: text(row.station),
     StaName: text(row.StaName),
-    lon: Number(row.lon),
-    lat: Number(row.lat),
+    lon: coordinate(row.lon),
+    lat: coordinate(row.lat),
     F_Day: rows(row.F_Day).map(readDay),
   }));
 }

@@ -2,7 +2,7 @@
 // tap on a road tells (the nearest station's observation and the point's forecast).
 import { onMounted, onScopeDispose, ref } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { firstRow, isRecord, num, rows, text } from '../../common/guards';
+import { firstRow, isRecord, lngLatOf, num, rows, text } from '../../common/guards';
 import { useLatest } from '../../common/latest';
 import type { Bounds, InfoWindow, LngLat, Polyline, TMap, TMapApi } from '../../platform/tmap';
 import { loadTMap } from '../../platform/tmap';
@@ -61,8 +61,8 @@ export function readRoadFile(body: unknown): RoadSegment[] {
       isRecord(f.geometry) && Array.isArray(f.geometry.coordinates) ? f.geometry.coordinates : [];
     const points = coordinates.flatMap((p: unknown) => {
       if (!Array.isArray(p)) return [];
-      const [lng, lat] = [num(p[0]), num(p[1])];
-      return Number.isFinite(lng) && Number.isFinite(lat) ? [{ lng, lat }] : [];
+      const at = lngLatOf(p[0], p[1]);
+      return at ? [at] : [];
     });
     return color ? [{ color, points }] : [];
   });

@@ -4,7 +4,8 @@ import { stationByNumber } from '../../common/stations';
 import { scenicSpotOrder, scenicSpotSources } from '../scenicSpotData';
 import { readScenicSpots, scenicSpotIntros } from '../scenicSpots';
 import { mapWeatherIcons } from '../mapWeatherIcons';
-import { liveRecord, searchTarget, spotWeatherPicture, spotWindowContent } from './lyqx';
+import { unusableCoordinates } from '../../testing/unusableCoordinates';
+import { liveRecord, placedSpots, searchTarget, spotWeatherPicture, spotWindowContent } from './lyqx';
 
 const spots = readScenicSpots(packaged);
 
@@ -38,6 +39,15 @@ describe('the packaged scenic spots', () => {
 });
 
 describe('tourism map', () => {
+  it.each(unusableCoordinates)('leaves out a spot whose coordinate is %s', (_, value) => {
+    const read = readScenicSpots([
+      { name: '镜湖湿地', lng: value, lat: '41.2', stationno: '54236' },
+      { name: '鹤鸣湖', lng: '122.5', lat: value, stationno: '54236' },
+      { name: '云栖谷', lng: '122.5', lat: '41.2', stationno: '54236' },
+    ]);
+    expect(placedSpots(read).map((s) => s.name)).toEqual(['云栖谷']);
+  });
+
   it('centres a search on the later of two matching spots of the file', () => {
     expect(spots.filter((s) => s.name.includes('湖')).map((s) => s.name)).toEqual(['镜湖湿地', '鹤鸣湖']);
     expect(searchTarget(spots, '湖')?.name).toBe('鹤鸣湖');

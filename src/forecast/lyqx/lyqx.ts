@@ -3,7 +3,7 @@
 import { onMounted, onScopeDispose, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { formatDate } from '../../common/formatDate';
-import { firstRow, text } from '../../common/guards';
+import { firstRow, lngLatOf, text } from '../../common/guards';
 import { weatherPinyin } from '../../common/weather';
 import { windDirectionName } from '../../common/wind';
 import { loadTMap, type TMap, type TMapApi } from '../../platform/tmap';
@@ -49,6 +49,10 @@ export function liveRecord(spot: ScenicSpotRecord, data: unknown): SpotLive | un
     xianname: text(obs.Areanmae),
   };
 }
+
+/** The spots the map can place: one whose coordinates are no numbers is left out. */
+export const placedSpots = (spots: readonly ScenicSpotRecord[]): ScenicSpotRecord[] =>
+  spots.filter((spot) => lngLatOf(spot.lng, spot.lat) !== undefined);
 
 /** The map picture named by the weather text's pinyin; empty when there is none. */
 export async function spotWeatherPicture(tq: string): Promise<string> {
@@ -123,7 +127,7 @@ export function useLyqx(mapElement: { value: HTMLElement | null | undefined }) {
     api = loaded;
     map = new api.Map(mapElement.value, { center: mapView.center, zoom: mapView.zoom });
     try {
-      spots = await fetchScenicSpots();
+      spots = placedSpots(await fetchScenicSpots());
     } catch (error) {
       console.warn('tourism weather: no scenic-spot list', error instanceof Error ? error.message : '');
       return;

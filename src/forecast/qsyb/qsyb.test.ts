@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unusableCoordinates } from '../../testing/unusableCoordinates';
 import type { CityForecastRecord } from '../cityForecast';
 import {
   forecastText,
@@ -42,6 +43,23 @@ describe('province forecast text', () => {
 });
 
 describe('city markers', () => {
+  it.each(unusableCoordinates)('leave out a city whose coordinate is %s', (_, value) => {
+    const now = new Date(2026, 6, 30, 9);
+    const place = (over: Partial<CityForecastRecord>) => ({
+      ...record('54342', [day('2026/07/30')]),
+      ...over,
+    });
+    const shown = markerRecords(
+      [
+        place({ lon: value as number }),
+        place({ lat: value as number }),
+        record('54662', [day('2026/07/30')]),
+      ],
+      now,
+    );
+    expect(shown.map((r) => [r.station, r.at])).toEqual([['54662', { lng: 123.5, lat: 41.7 }]]);
+  });
+
   it('are the 14 main stations', () => {
     expect(provinceForecastStations).toHaveLength(14);
     expect(new Set(provinceForecastStations).size).toBe(14);

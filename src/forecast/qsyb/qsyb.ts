@@ -5,7 +5,8 @@ import { cities } from '../../common/province';
 import { stationsWithAreacode } from '../../common/stations';
 import { weatherIconKey } from '../../common/weather';
 import { fallbackPlace, readLngLat } from '../../core/placeKeys';
-import { loadTMap, type TMap } from '../../platform/tmap';
+import { lngLatOf } from '../../common/guards';
+import { loadTMap, type LngLat, type TMap } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import {
   dayWeatherText,
@@ -43,19 +44,24 @@ export function dayWithDayOfMonth(record: CityForecastRecord, date: Date): DayFo
 }
 
 export interface MarkerRecord extends CityForecastRecord {
+  at: LngLat;
   /** Today's day. */
   jt: DayForecastRecord;
   /** Tomorrow's day; without it the marker opens no window. */
   mt: DayForecastRecord | undefined;
 }
 
-/** The records of the 14 cities with today's and tomorrow's days; cities without today are left out. */
+/**
+ * The records of the 14 cities with today's and tomorrow's days; cities without today, or
+ * without a position, are left out.
+ */
 export function markerRecords(records: readonly CityForecastRecord[], now: Date): MarkerRecord[] {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return records.flatMap((record) => {
     if (!provinceForecastStations.includes(record.station)) return [];
+    const at = lngLatOf(record.lon, record.lat);
     const jt = dayWithDayOfMonth(record, now);
-    return jt ? [{ ...record, jt, mt: dayWithDayOfMonth(record, tomorrow) }] : [];
+    return jt && at ? [{ ...record, at, jt, mt: dayWithDayOfMonth(record, tomorrow) }] : [];
   });
 }
 
@@ -138,10 +144,7 @@ export function useQsyb(mapElement: { value: HTMLElement | null | undefined }) {
       makeCityMarkerImage(record).then(
         (url) => {
           if (disposed) return;
-          const marker = new api.Marker(
-            { lng: record.lon, lat: record.lat },
-            { icon: { url, ...markerIcon } },
-          ).addTo(shown);
+          const marker = new api.Marker(record.at, { icon: { url, ...markerIcon } }).addTo(shown);
           const { mt } = record;
           if (!mt) return;
           const window = new api.InfoWindow(tomorrowWindowContent(record, mt), {

@@ -2,16 +2,15 @@ import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import {
   bandIndex,
-  Coordinate,
   gridColorTable,
-  gridImageExtent,
   gridValues,
-  legendRows,
   renderGridImage,
-  renderGridPixels,
-  resampleGrid,
-  type Grid,
+  renderGridIndexed,
+  type ColorTable,
+  type IndexedPicture,
 } from './gridColor';
+import { gridImageExtent, type GridBox } from './gridCoordinate';
+import { resampleGrid, type Grid } from './gridResample';
 
 const extentBox = {
   west: gridImageExtent.minX,
@@ -20,9 +19,26 @@ const extentBox = {
   north: gridImageExtent.maxY,
 };
 
+/** RGBA of a picture's palette indices, row by row from the top left: what its PNG shows. */
+function pixelsOf({ width, height, rows, palette, alpha }: IndexedPicture) {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let j = 0; j < height; j++)
+    for (let i = 0; i < width; i++) {
+      const k = rows[j * (width + 1) + 1 + i]!;
+      data.set([palette[3 * k]!, palette[3 * k + 1]!, palette[3 * k + 2]!, alpha[k]!], (j * width + i) * 4);
+    }
+  return { width, height, data };
+}
+
+/** The picture's pixels; undefined when there is no picture. */
+function renderPixels(grid: Grid, box: GridBox, table: ColorTable) {
+  const picture = renderGridIndexed(grid, box, table);
+  return picture && pixelsOf(picture);
+}
+
 /** The RGBA of one value drawn through the element's table. */
 function pixelOf(key: string, value: unknown): number[] {
-  const pixels = renderGridPixels([[value]], extentBox, gridColorTable(key));
+  const pixels = renderPixels([[value]], extentBox, gridColorTable(key));
   return [...pixels!.data.subarray(0, 4)];
 }
 
@@ -76,7 +92,7 @@ describe('the colour of a value', () => {
 
   it.each(['RAIN', '', 'toString', '__proto__'])('is none for the key %j', (key) => {
     expect(gridColorTable(key)).toEqual({});
-    expect([...renderGridPixels([[5]], extentBox, gridColorTable(key))!.data]).toEqual([0, 0, 0, 0]);
+    expect([...renderPixels([[5]], extentBox, gridColorTable(key))!.data]).toEqual([0, 0, 0, 0]);
   });
 
   it.each(['TMP', 'ER03', 'EDA10', 'ERH', 'VIS'])(
@@ -90,7 +106,7 @@ describe('the colour of a value', () => {
       });
       const column = [...values, section[0]! - 1000, section.at(-1)! + 1000];
       // One column per value and one row: a picture one pixel high, pixel i from value i.
-      const wide = renderGridPixels(
+      const wide = renderPixels(
         column.map((v) => [v]),
         extentBox,
         table,
@@ -116,20 +132,26 @@ describe('the colour of a value', () => {
 
 describe('the picture', () => {
   const grid = numbered(144, 100);
-  const cellAt = (pixels: { width: number; data: Uint8ClampedArray }, i: number, j: number) => {
-    // Each pixel's colour stands for one cell; the test table maps the cell number to a grey.
-    const p = (j * pixels.width + i) * 4;
-    return pixels.data[p]! * 65536 + pixels.data[p + 1]! * 256 + pixels.data[p + 2]!;
-  };
-  // One colour per cell number, so that a pixel tells which cell it took.
-  const breaks = grid.flat().sort((a, b) => a - b);
-  const identity = {
-    section: breaks,
-    color: breaks.map((v) => [Math.floor(v / 65536), Math.floor(v / 256) % 256, v % 256] as const),
-  };
+  // A picture holds at most 255 colours: one picture of the cells' columns and one of their rows
+  // tell together which cell each pixel took, as the number x * 1000 + y.
+  const byColumn = grid.map((column, x) => column.map(() => x));
+  const byRow = grid.map((column) => column.map((_, y) => y));
+  const identity = (n: number) => ({
+    section: Array.from({ length: n }, (_, k) => k),
+    color: Array.from({ length: n }, (_, k) => [k, k, k] as const),
+  });
+  function cellsOf(box: GridBox) {
+    const across = renderGridIndexed(byColumn, box, identity(144))!;
+    const down = renderGridIndexed(byRow, box, identity(100))!;
+    // Index k + 1 is band k, which for these tables is the value itself.
+    const value = (p: IndexedPicture, i: number, j: number) => p.rows[j * (p.width + 1) + 1 + i]! - 1;
+    return { width: across.width, height: across.height, across, down, value };
+  }
+  const cellAt = (pixels: ReturnType<typeof cellsOf>, i: number, j: number) =>
+    pixels.value(pixels.across, i, j) * 1000 + pixels.value(pixels.down, i, j);
 
   it('of a grid over the extent has one pixel per cell, pixel (i, j) from cell [i][j]', () => {
-    const pixels = renderGridPixels(grid, extentBox, identity)!;
+    const pixels = cellsOf(extentBox);
     expect([pixels.width, pixels.height]).toEqual([144, 100]);
     for (const [i, j] of [
       [0, 0],
@@ -142,7 +164,7 @@ describe('the picture', () => {
   });
 
   it('of a grid over half the extent is 72 × 50, pixel (i, j) from cell [2i][2j]', () => {
-    const pixels = renderGridPixels(grid, { west: 120.0, east: 123.6, south: 40.5, north: 43.0 }, identity)!;
+    const pixels = cellsOf({ west: 120.0, east: 123.6, south: 40.5, north: 43.0 });
     expect([pixels.width, pixels.height]).toEqual([72, 50]);
     for (const [i, j] of [
       [0, 0],
@@ -154,7 +176,7 @@ describe('the picture', () => {
   });
 
   it('of a box narrowed north to south only keeps every column, pixel (i, j) from cell [i][2j]', () => {
-    const pixels = renderGridPixels(grid, { west: 118.7, east: 125.9, south: 40.5, north: 43.0 }, identity)!;
+    const pixels = cellsOf({ west: 118.7, east: 125.9, south: 40.5, north: 43.0 });
     expect([pixels.width, pixels.height]).toEqual([144, 50]);
     for (const [i, j] of [
       [0, 0],
@@ -171,7 +193,7 @@ describe('the picture', () => {
   });
 
   it('of a box beyond the extent squeezes the whole grid into the clamped size', () => {
-    const pixels = renderGridPixels(grid, { west: 117.0, east: 125.9, south: 38.6, north: 45 }, identity)!;
+    const pixels = cellsOf({ west: 117.0, east: 125.9, south: 38.6, north: 45 });
     expect([pixels.width, pixels.height]).toEqual([144, 100]);
   });
 
@@ -179,7 +201,7 @@ describe('the picture', () => {
     ['wholly east of the extent', { west: 126, east: 128, south: 39, north: 43 }],
     ['wholly south of it', { west: 119, east: 125, south: 36, north: 38 }],
   ])('is none for a box %s', (_, box) => {
-    expect(renderGridPixels(grid, box, gridColorTable('TMP'))).toBeUndefined();
+    expect(renderPixels(grid, box, gridColorTable('TMP'))).toBeUndefined();
     expect(renderGridImage(grid, box, gridColorTable('TMP'))).toBeUndefined();
   });
 
@@ -219,59 +241,9 @@ describe('the picture', () => {
     ['EDA10', 'a squeezed box', numbered(60, 40), { west: 117, east: 127, south: 38, north: 45 }],
   ])('of %s over %s decodes to the raw picture pixel for pixel', (key, _, grid, box) => {
     const table = gridColorTable(key);
-    const raw = renderGridPixels(grid as Grid, box, table)!;
+    const raw = renderPixels(grid as Grid, box, table)!;
     const png = decodedPixels(renderGridImage(grid as Grid, box, table)!);
     expect([png.width, png.height]).toEqual([raw.width, raw.height]);
     expect(png.data).toEqual(new Uint8Array(raw.data.buffer));
-  });
-});
-
-describe('Coordinate', () => {
-  const c = new Coordinate(144, 100, 118.7, 125.9, 38.6, 43.6);
-
-  it.each([
-    [118.7, 43.6, 0, 0],
-    [125.9, 38.6, 144, 100],
-    [100, 50, 0, 0],
-    [130, 30, 144, 100],
-    [122.3, 41.1, 71, 50],
-  ])('ToScreen(%s, %s) is (%s, %s), clamped and truncated', (lon, lat, x, y) => {
-    expect(c.ToScreen(lon, lat)).toEqual({ pX: x, pY: y });
-  });
-
-  it('ToCoordinate undoes the scale without clamping', () => {
-    const p = c.ToCoordinate(-20, 200);
-    expect(p.pX).toBeCloseTo(117.7, 9);
-    expect(p.pY).toBeCloseTo(33.6, 9);
-  });
-
-  const square = [
-    { X: 0, Y: 0 },
-    { X: 10, Y: 0 },
-    { X: 10, Y: 10 },
-    { X: 0, Y: 10 },
-    { X: 0, Y: 0 },
-  ];
-  it.each([
-    [5, 5, true],
-    [5, 0, true],
-    [0, 5, true],
-    [5, 10, false],
-    [10, 5, false],
-    [-1, 5, false],
-    [5, 11, false],
-  ])('Contains(square, (%s, %s)) is %s', (x, y, inside) => {
-    expect(c.Contains(square, { X: x, Y: y })).toBe(inside);
-  });
-});
-
-describe('the legend', () => {
-  it('of ER03 has 9 rows of 15 px, the first reading 0.1 beside white', () => {
-    const { section, color } = gridColorTable('ER03');
-    const rows = legendRows(section!, color!, section!.length);
-    expect(rows).toHaveLength(9);
-    expect(rows[0]).toEqual({ text: '0.1', baseline: 15, top: 0, fill: 'rgb(255, 255, 255)' });
-    expect(rows.map((r) => r.text)).toEqual(['0.1', '2.5', '5', '10', '15', '25', '50', '100', '300']);
-    expect(rows[8]!.top + 15).toBe(135);
   });
 });

@@ -1,105 +1,12 @@
-// Turns a grid of values into the coloured picture laid over the map, and draws its legend.
-// Everything here is a pure function of its inputs over typed arrays, so it runs in Node too.
+// Turns a grid of values into the coloured picture laid over the map: each cell's band, painted
+// as palette indices and encoded as PNG. Everything here is a pure function of its inputs over
+// typed arrays, so it runs in Node and in the picture worker.
 import { bandIndex, type ColorTable, type Rgb } from '../../common/gridColors';
+import { gridImageSize, type GridBox } from './gridCoordinate';
+import { columnCount, rowCount, type Grid } from './gridResample';
 import { indexedPng, type IndexedRows } from './indexedPng';
 
 export { bandIndex, gridColorTable, type ColorTable, type Rgb } from '../../common/gridColors';
-
-/** The extent against which picture sizes are measured, degrees. */
-export const gridImageExtent = { minX: 118.7, maxX: 125.9, minY: 38.6, maxY: 43.6 } as const;
-
-export interface ScreenPoint {
-  pX: number;
-  pY: number;
-}
-
-export interface RingPoint {
-  X: number;
-  Y: number;
-}
-
-/** A linear transformer between degrees and pixels. */
-export class Coordinate {
-  readonly scaleX: number;
-  readonly scaleY: number;
-
-  constructor(
-    readonly Width: number,
-    readonly Height: number,
-    readonly minX: number,
-    readonly maxX: number,
-    readonly minY: number,
-    readonly maxY: number,
-  ) {
-    this.scaleX = Width / (maxX - minX);
-    this.scaleY = Height / (maxY - minY);
-  }
-
-  /** Whole pixels, clamped to the picture. */
-  ToScreen(lon: number, lat: number): ScreenPoint {
-    const x = Math.min(this.Width, Math.max(0, (lon - this.minX) * this.scaleX));
-    const y = Math.min(this.Height, Math.max(0, (this.maxY - lat) * this.scaleY));
-    return { pX: Math.trunc(x), pY: Math.trunc(y) };
-  }
-
-  /** Longitude in `pX`, latitude in `pY`; not clamped. */
-  ToCoordinate(x: number, y: number): ScreenPoint {
-    return { pX: x / this.scaleX + this.minX, pY: this.maxY - y / this.scaleY };
-  }
-
-  /** Even-odd rule over a closed ring; edges count with their lower end and without their upper. */
-  Contains(ring: readonly RingPoint[], point: RingPoint): boolean {
-    let inside = false;
-    for (let i = 0; i + 1 < ring.length; i++) {
-      const a = ring[i]!;
-      const b = ring[i + 1]!;
-      const spans = (a.Y <= point.Y && point.Y < b.Y) || (b.Y <= point.Y && point.Y < a.Y);
-      if (spans && point.X < a.X + ((point.Y - a.Y) * (b.X - a.X)) / (b.Y - a.Y)) inside = !inside;
-    }
-    return inside;
-  }
-}
-
-/** A grid as the file holds it: columns west to east, each of values north to south. */
-export type Grid = readonly (readonly unknown[] | null | undefined)[];
-
-export interface GridBox {
-  west: number;
-  south: number;
-  east: number;
-  north: number;
-}
-
-const columnCount = (grid: Grid) => grid.length;
-const rowCount = (grid: Grid) => (Array.isArray(grid[0]) ? grid[0].length : 0);
-
-/** Nearest cell by dropping fractions: out[i][j] = grid[⌊i·C/W⌋][⌊j·R/H⌋]. */
-export function resampleGrid(grid: Grid, width: number, height: number): unknown[][] {
-  const { cols, rows } = sampleIndex(grid, width, height);
-  return cols.map((column) => Array.from(rows, (r) => column?.[r]));
-}
-
-function sampleIndex(grid: Grid, width: number, height: number) {
-  const c = columnCount(grid);
-  const r = rowCount(grid);
-  const cols = Array.from({ length: width }, (_, i) => grid[Math.floor((i * c) / width)]);
-  const rows = new Int32Array(height);
-  for (let j = 0; j < height; j++) rows[j] = Math.floor((j * r) / height);
-  return { cols, rows };
-}
-
-/** The picture's size in pixels for a grid of C × R cells over `box`. */
-export function gridImageSize(
-  columns: number,
-  rows: number,
-  box: GridBox,
-): { width: number; height: number } {
-  const { minX, maxX, minY, maxY } = gridImageExtent;
-  const coordinate = new Coordinate(columns, rows, minX, maxX, minY, maxY);
-  const a = coordinate.ToScreen(box.west, box.north);
-  const b = coordinate.ToScreen(box.east, box.south);
-  return { width: Math.abs(b.pX - a.pX), height: Math.abs(b.pY - a.pY) };
-}
 
 /** Colours as RGBA words in memory order, white fully transparent. */
 function packColors(colors: readonly Rgb[]): Uint32Array {
@@ -155,13 +62,6 @@ export function gridValues(grid: Grid, missing = NaN, into?: Float64Array): Grid
     }
   }
   return { columns, rows, values };
-}
-
-export interface GridPixels {
-  width: number;
-  height: number;
-  /** RGBA, row by row from the top-left pixel. */
-  data: Uint8ClampedArray;
 }
 
 type Raster = Uint32Array | Uint8Array;
@@ -252,29 +152,13 @@ function paintGrid(
   }
 }
 
-/**
- * The picture of `grid` over `box` as raw pixels; undefined when the grid holds no values or
- * the box gives no pixels. Resampling runs inside the pixel loop.
- */
-export function renderGridPixels(
-  grid: Grid | GridValues,
-  box: GridBox,
-  colorTable: ColorTable,
-): GridPixels | undefined {
-  const at = layout(grid, box, colorTable);
-  if (!at) return undefined;
-  const { width, height } = at;
-  const data = new Uint8ClampedArray(width * height * 4);
-  paintGrid(at, new Uint32Array(data.buffer), width, 0, packColors(at.colors));
-  return { width, height, data };
-}
-
 /** The picture as palette indices in PNG rows; index 0 is the transparent background, k + 1 the table's colour k. */
 export type IndexedPicture = IndexedRows;
 
 /**
- * The same picture as `renderGridPixels`, as palette indices: a table holds a few dozen colours
- * at most, so a byte a pixel is a quarter of the data to compress.
+ * The picture of `grid` over `box` as palette indices, resampled inside the pixel loop; undefined
+ * when the grid holds no values or the box gives no pixels. A table holds a few dozen colours at
+ * most, so a byte a pixel is a quarter of the data of RGBA to compress.
  */
 export function renderGridIndexed(
   grid: Grid | GridValues,
@@ -320,50 +204,4 @@ export function renderGridImage(
 ): string | undefined {
   const picture = renderGridIndexed(grid, box, colorTable);
   return picture && indexedDataUrl(picture);
-}
-
-/** True when the grid holds no values at all: the screen then says so instead of drawing. */
-export const gridIsEmpty = (grid: Grid): boolean => columnCount(grid) === 0 || rowCount(grid) === 0;
-
-export const legendWidth = 80;
-export const legendRowHeight = 15;
-
-export interface LegendRow {
-  text: string;
-  /** Text baseline. */
-  baseline: number;
-  /** Top of the swatch. */
-  top: number;
-  fill: string;
-}
-
-/** One row per break: its number as plain text beside the colour of the values up to it. */
-export function legendRows(breaks: readonly number[], colors: readonly Rgb[], count: number): LegendRow[] {
-  return Array.from({ length: Math.max(0, count) }, (_, i) => {
-    const [r, g, b] = colors[i] ?? [0, 0, 0];
-    return {
-      text: String(breaks[i] ?? ''),
-      baseline: legendRowHeight * i + legendRowHeight,
-      top: legendRowHeight * i,
-      fill: `rgb(${r}, ${g}, ${b})`,
-    };
-  });
-}
-
-/** The legend as a PNG data URL: 80 px wide, 15 px a break. Needs a DOM canvas. */
-export function drawGridLegend(breaks: readonly number[], colors: readonly Rgb[], count: number): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = legendWidth;
-  canvas.height = legendRowHeight * Math.max(0, count);
-  const context = canvas.getContext('2d');
-  if (!context) return canvas.toDataURL('image/png');
-  for (const row of legendRows(breaks, colors, count)) {
-    context.fillStyle = '#000';
-    context.fillText(row.text, 45, row.baseline);
-    context.fillStyle = row.fill;
-    context.fillRect(2, row.top, 25, legendRowHeight);
-    context.fillStyle = '#fff';
-    context.fillRect(2, row.top, 25, 1);
-  }
-  return canvas.toDataURL('image/png');
 }

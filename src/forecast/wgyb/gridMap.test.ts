@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  clearMissingGridValues,
   gridLabelStep,
   gridLabels,
   readGridFile,
@@ -9,6 +8,7 @@ import {
   windFileUrl,
   type GridFile,
 } from './gridMap';
+import { packGrid, unpackGrid } from './gridPicture';
 
 /** A 20 × 10 grid of 0.1° cells over 120–122 E, 40–41 N; cell [x][y] holds x · 10 + y. */
 function grid(): GridFile {
@@ -97,7 +97,6 @@ describe('the labels', () => {
     const g = grid();
     g.Data[0]![0] = null;
     g.Data[5]![0] = 'x';
-    clearMissingGridValues(g);
     const texts = gridLabels(g, whole, 9).map((l) => l.text);
     // Column 0 and column 5 lose their first row's label.
     expect(texts).toEqual(['5.0', '55.0', '100.0', '105.0', '150.0', '155.0']);
@@ -106,9 +105,10 @@ describe('the labels', () => {
   it('give a missing cell (9999) no label instead of 0.0', () => {
     const g = grid();
     g.Data[0]![0] = 9999;
-    clearMissingGridValues(g);
-    expect(g.Data[0]![0]).toBeNull();
-    expect(gridLabels(g, whole, 9).some((l) => l.at.lng === 120 && l.at.lat === 41)).toBe(false);
+    // The labels read the cells as the picture worker hands them over.
+    const shown = unpackGrid(packGrid(g));
+    expect(shown.Data[0]![0]).toBeNaN();
+    expect(gridLabels(shown, whole, 9).some((l) => l.at.lng === 120 && l.at.lat === 41)).toBe(false);
   });
 
   it('are none for a view beside the grid or a grid without cells', () => {
@@ -155,6 +155,43 @@ describe('what arrives', () => {
     ],
   ])('reads a grid file with %s', (_, body, data) => {
     expect(readGridFile(body)?.Data).toEqual(data);
+  });
+
+  const box = { MinLon: 120, MaxLon: 121, MinLat: 40, MaxLat: 41 };
+  const filled = (columns: number, rows: number) =>
+    Array.from({ length: columns }, () => Array.from({ length: rows }, () => 1));
+  // One long column and empty ones claim a large grid in a small file.
+  const sparse = [Array.from({ length: 12000 }, () => 1), ...Array.from({ length: 11999 }, () => [])];
+  it.each([
+    ['one long column among empty ones, of its own size', { Data: sparse, Width: 12000, Height: 12000 }],
+    ['one long column among empty ones, of a small size', { Data: sparse, Width: 144, Height: 100 }],
+    ['a column fewer than its Width', { Data: filled(2, 3), Width: 3, Height: 3 }],
+    ['a column more than its Width', { Data: filled(4, 3), Width: 3, Height: 3 }],
+    ['a first column shorter than its Height', { Data: filled(3, 2), Width: 3, Height: 3 }],
+    [
+      'a column longer than its Height',
+      {
+        Data: [
+          [1, 1],
+          [1, 1, 1],
+          [1, 1],
+        ],
+        Width: 3,
+        Height: 2,
+      },
+    ],
+    ['a Width past the largest grid made', { Data: filled(1441, 1), Width: 1441, Height: 1 }],
+    ['a Height past the largest grid made', { Data: filled(1, 1001), Width: 1, Height: 1001 }],
+  ])('reads a grid file with %s as one without values', (_, body) => {
+    expect(readGridFile({ ...body, ...box })?.Data).toEqual([]);
+  });
+
+  it.each([
+    ['of the largest size made', 1440, 1000],
+    ['of one cell', 1, 1],
+  ])('reads a grid file %s as it is', (_, columns, rows) => {
+    const Data = filled(columns, rows);
+    expect(readGridFile({ Data, Width: columns, Height: rows, ...box })?.Data).toEqual(Data);
   });
 
   it('names the wind companion by the first ".json"', () => {

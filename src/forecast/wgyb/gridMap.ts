@@ -35,7 +35,7 @@ export interface GridFileEntry {
 }
 
 export interface GridFile {
-  /** Columns west to east of cells north to south; cells as sent, missing ones cleared to null. */
+  /** Columns west to east of cells north to south, as sent; a missing cell holds 9999. */
   Data: unknown[][];
   Width: number;
   Height: number;
@@ -64,23 +64,32 @@ export function readGridTimes(data: unknown): GridFileEntry[] {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** The grid file, or undefined when it is not one; a `Data` that is no list is an empty grid. */
-export function readGridFile(body: unknown): GridFile | undefined {
-  if (!isRecord(body)) return undefined;
-  const { Width, Height, MinLon, MaxLon, MinLat, MaxLat } = body;
-  if (![Width, Height, MinLon, MaxLon, MinLat, MaxLat].every(finite)) return undefined;
-  const data = Array.isArray(body.Data) ? (body.Data as unknown[]) : [];
-  const Data = data.map((column) => (Array.isArray(column) ? (column as unknown[]) : []));
-  return { Data, Width, Height, MinLon, MaxLon, MinLat, MaxLat } as GridFile;
+/** The finest grid the service makes, columns by rows. */
+export const largestGrid = { Width: 1440, Height: 1000 } as const;
+
+/**
+ * True when `data` is the grid its file says: `Width` columns, the first of `Height` cells (the
+ * picture takes its rows from it) and none longer; a shorter column lacks its last cells. The
+ * picture's buffers are sized from the data, so a small file must not claim a large grid.
+ */
+function fillsItsSize(data: unknown, width: number, height: number): data is unknown[] {
+  if (!(width <= largestGrid.Width && height <= largestGrid.Height)) return false;
+  if (!Array.isArray(data) || data.length !== width) return false;
+  if (width > 0 && !(Array.isArray(data[0]) && data[0].length === height)) return false;
+  return data.every((column) => !Array.isArray(column) || column.length <= height);
 }
 
 /**
- * Clears every missing cell (9999) in place, so that it is drawn transparent and gets no label:
- * shown as 0 it would read as a real 0 °C or calm.
+ * The grid file, or undefined when it is not one. A `Data` that is no list, or that is not the
+ * grid of the file's own `Width` and `Height` up to the largest made, is an empty grid.
  */
-export function clearMissingGridValues(grid: GridFile): void {
-  for (const column of grid.Data)
-    for (let y = 0; y < column.length; y++) if (column[y] === missingGridValue) column[y] = null;
+export function readGridFile(body: unknown): GridFile | undefined {
+  if (!isRecord(body)) return undefined;
+  const { Width, Height, MinLon, MaxLon, MinLat, MaxLat } = body;
+  if (!finite(Width) || !finite(Height) || ![MinLon, MaxLon, MinLat, MaxLat].every(finite)) return undefined;
+  const data = fillsItsSize(body.Data, Width, Height) ? body.Data : [];
+  const Data = data.map((column) => (Array.isArray(column) ? (column as unknown[]) : []));
+  return { Data, Width, Height, MinLon, MaxLon, MinLat, MaxLat } as GridFile;
 }
 
 export const gridBox = (grid: ShownGrid) => ({

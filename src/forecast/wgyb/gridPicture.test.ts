@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gridColorTable, renderGridImage } from './gridColor';
-import { clearMissingGridValues, gridBox, gridLabels, readGridFile } from './gridMap';
+import { gridBox, gridLabels, readGridFile } from './gridMap';
 import { gridPicture, gridPictureTransfer, unpackGrid } from './gridPicture';
 
 /** 4 × 3 cells over 120–124 E, 40–43 N with a missing cell, -99, null, text and a ragged column. */
@@ -23,7 +23,7 @@ const view = { west: 119, east: 125, south: 39, north: 44 };
 /** The picture and labels as the screen made them on its own thread, from a cleared file. */
 function drawnHere(key: string) {
   const cleared = readGridFile(structuredClone(file))!;
-  clearMissingGridValues(cleared);
+  cleared.Data = cleared.Data.map((column) => column.map((cell) => (cell === 9999 ? null : cell)));
   return {
     picture: renderGridImage(cleared.Data, gridBox(cleared), gridColorTable(key)),
     labels: gridLabels(cleared, view, 13),
@@ -75,6 +75,11 @@ describe('a grid file to its picture', () => {
 
   it.each([
     ['a file without values', { ...file, Data: [] }, 'empty'],
+    [
+      'a file whose cells do not fill its size',
+      { ...file, Data: [Array.from({ length: 12000 }, () => 1), ...Array.from({ length: 11999 }, () => [])] },
+      'empty',
+    ],
     ['a body that is no grid file', { Data: [[1]] }, 'invalid'],
   ])('knows %s', (_, body, kind) => {
     expect(gridPicture(JSON.stringify(body), 'TMP').kind).toBe(kind);

@@ -1,6 +1,7 @@
 // From a grid file as fetched to what the map lays on itself: the picture, and the cells its
 // labels read as typed arrays that a worker can hand over without copying.
-import { gridColorTable, gridIsEmpty, gridValues, renderGridImage } from './gridColor';
+import { gridColorTable, gridValues, renderGridImage } from './gridColor';
+import { gridIsEmpty } from './gridResample';
 import { gridBox, missingGridValue, readGridFile, type GridFile, type ShownGrid } from './gridMap';
 
 /** The labels' cells, column after column; a missing cell or one that is no number is NaN. */

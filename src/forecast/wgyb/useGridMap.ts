@@ -18,7 +18,8 @@ import {
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { fetchStaticBytesAt, fetchStaticJsonAt } from '../../service/staticFile';
 import { pointForecastSeries, readPointForecast } from '../pointForecast/pointForecast';
-import { drawGridLegend, gridColorTable } from './gridColor';
+import { gridColorTable } from './gridColor';
+import { drawGridLegend } from './gridLegend';
 import { unpackGrid, type GridPicture, type PackedGrid } from './gridPicture';
 import { createGridPictures } from './gridPictures';
 import {

@@ -1,6 +1,6 @@
 // The wind companion of a grid file, handed to the particle layer as two component records in
 // the GRIB-to-JSON form (a header and the values row by row, north row first).
-import { isRecord } from '../../common/guards';
+import { isListOfLists, isRecord } from '../../common/guards';
 import type { WindComponent } from '../../platform/tmap';
 
 export const windColumns = 196;
@@ -28,12 +28,9 @@ function flatten(text: unknown): number[] | undefined {
   } catch {
     return undefined;
   }
-  if (!Array.isArray(rows) || rows.length !== windRows) return undefined;
+  if (!isListOfLists(rows, windRows, windColumns)) return undefined;
   const values: number[] = [];
-  for (const row of rows) {
-    if (!Array.isArray(row) || row.length !== windColumns) return undefined;
-    for (const v of row) values.push(finite(v) ? v : 0);
-  }
+  for (const row of rows) for (const v of row) values.push(finite(v) ? v : 0);
   return values;
 }
 

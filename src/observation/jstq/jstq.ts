@@ -1,7 +1,7 @@
 // Instant weather: today's day weather of the forecast stations as pictures on a generated map.
 import { onMounted, onScopeDispose, ref, shallowRef } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { num, rows, text } from '../../common/guards';
+import { lngLatOf, rows, text } from '../../common/guards';
 import { getBridge } from '../../platform/bridge';
 import type { TileMapHelper } from '../../platform/tmap/tileMapHelper';
 import { apiCatalogue } from '../../service/apiCatalogue';
@@ -47,12 +47,11 @@ export function todayStationWeather(file: unknown, now: number): StationWeatherE
   const today = formatDate(now, 'yyyy/MM/dd');
   const out: StationWeatherEntry[] = [];
   for (const record of rows(file)) {
-    const lat = num(record.lat);
-    const lon = num(record.lon);
-    if (!Number.isFinite(lat) || !Number.isFinite(lon)) continue;
+    const at = lngLatOf(record.lon, record.lat);
+    if (!at) continue;
     for (const day of rows(record.F_Day)) {
       if (text(day.Time) === today)
-        out.push({ StaName: text(record.StaName), lat, lon, Tq_d: text(day.Tq_d) });
+        out.push({ StaName: text(record.StaName), lat: at.lat, lon: at.lng, Tq_d: text(day.Tq_d) });
     }
   }
   return out;

@@ -4,7 +4,7 @@ import { onMounted, onScopeDispose, ref, shallowRef } from 'vue';
 import { distance } from '@turf/distance';
 import { chartName } from '../../common/chartName';
 import { formatDate, parseDate } from '../../common/formatDate';
-import { listOf, num, text } from '../../common/guards';
+import { listOf, lngLatOf, num, text } from '../../common/guards';
 import { appConfig } from '../../core/config';
 import { fallbackPlace, readLngLat } from '../../core/placeKeys';
 import type { TileMapHelper } from '../../platform/tmap/tileMapHelper';
@@ -215,11 +215,8 @@ export function byDistance(
   at: { lng: number; lat: number },
 ): AirStationRecord[] {
   const far = (s: AirStationRecord) => {
-    const lng = num(s.Lon);
-    const lat = num(s.Lat);
-    return Number.isFinite(lng) && Number.isFinite(lat)
-      ? distance([at.lng, at.lat], [lng, lat], { units: 'miles' })
-      : Infinity;
+    const to = lngLatOf(s.Lon, s.Lat);
+    return to ? distance([at.lng, at.lat], [to.lng, to.lat], { units: 'miles' }) : Infinity;
   };
   return sortByHeading(stations, byNumber(far), 'asc');
 }
@@ -250,9 +247,8 @@ export function useKqzl(
   }
 
   function selectAirStation(station: AirStationRecord): void {
-    const lat = num(station.Lat);
-    const lng = num(station.Lon);
-    if (Number.isFinite(lat) && Number.isFinite(lng)) helper?.panTo([lat, lng]);
+    const to = lngLatOf(station.Lon, station.Lat);
+    if (to) helper?.panTo([to.lat, to.lng]);
     listOpen.value = false;
     current.value = station;
     currentName.value = station.position_name;
@@ -277,10 +273,10 @@ export function useKqzl(
     }
     if (disposed || !list) return false;
     for (const station of list) {
-      const lat = num(station.Lat);
-      const lng = num(station.Lon);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
-      helper?.addLabel([lat, lng], label(station), {
+      // A station without a position stays in the list, but no label can stand for it.
+      const to = lngLatOf(station.Lon, station.Lat);
+      if (!to) continue;
+      helper?.addLabel([to.lat, to.lng], label(station), {
         size: [40, 20],
         // 20 px left of the station's point
         anchor: [40, 10],

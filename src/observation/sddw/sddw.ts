@@ -1,7 +1,7 @@
 // Lightning location: the last hour's strokes as coloured dots on a generated map, with counts.
 import { onMounted, onScopeDispose, ref } from 'vue';
 import { formatDate } from '../../common/formatDate';
-import { listOf, num, text } from '../../common/guards';
+import { listOf, lngLatOf, num, text } from '../../common/guards';
 import { getBridge } from '../../platform/bridge';
 import type { TileMapHelper } from '../../platform/tmap/tileMapHelper';
 import { apiCatalogue } from '../../service/apiCatalogue';
@@ -104,8 +104,7 @@ export function useSddw(
     if (disposed || !helper) return;
     for (const s of strokes) {
       // A stroke without a position counts but cannot be placed.
-      if (Number.isFinite(s.lat) && Number.isFinite(s.lon))
-        helper.addCircleLayers(strokeColour(s.kind), [s.lat, s.lon], 'sd');
+      if (lngLatOf(s.lon, s.lat)) helper.addCircleLayers(strokeColour(s.kind), [s.lat, s.lon], 'sd');
     }
     counts.value = countStrokes(strokes.map((s) => s.kind));
     // The counts are page text: let them render before the snapshot reads the box.

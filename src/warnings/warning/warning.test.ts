@@ -22,6 +22,7 @@ import {
   useWarning,
 } from './warning';
 import { readWarningList } from '../../service/warningList';
+import { unusableCoordinates } from '../../testing/unusableCoordinates';
 
 const getWarningIndexList2 = vi.fn();
 vi.mock('../../service/apiCatalogue', () => ({
@@ -117,6 +118,14 @@ describe('chips, table and markers', () => {
     [{ lng: undefined as unknown as number, lat: 41 }, undefined],
   ])('places %j at %j', (record, at) => {
     expect(positionOf(record)).toEqual(at);
+  });
+
+  it.each(unusableCoordinates)('places no warning whose coordinate is %s', (_, value) => {
+    const [lngOff, latOff] = readWarningList([
+      { lng: value, lat: 41 },
+      { lng: 122.5, lat: value },
+    ])!;
+    expect([positionOf(lngOff!), positionOf(latOff!)]).toEqual([undefined, undefined]);
   });
 
   it('formats the header and table times', () => {

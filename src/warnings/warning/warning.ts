@@ -1,5 +1,6 @@
 import { onMounted, onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { formatDate } from '../../common/formatDate';
+import { lngLatOf } from '../../common/guards';
 import { loadTMap, type InfoWindow, type LngLat, type TMap, type TMapApi } from '../../platform/tmap';
 import { loadLazily } from '../../service/lazyLoad';
 import { apiCatalogue } from '../../service/apiCatalogue';
@@ -41,11 +42,8 @@ export function showWarning(record: WarningRecord): ShownWarning {
 }
 
 /** Where a record lies; undefined when the service sent no usable position. */
-export function positionOf(record: Pick<WarningRecord, 'lng' | 'lat'>): LngLat | undefined {
-  const lng = typeof record.lng === 'string' && record.lng.trim() === '' ? NaN : Number(record.lng);
-  const lat = typeof record.lat === 'string' && record.lat.trim() === '' ? NaN : Number(record.lat);
-  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
-}
+export const positionOf = (record: Pick<WarningRecord, 'lng' | 'lat'>): LngLat | undefined =>
+  lngLatOf(record.lng, record.lat);
 
 /** One chip per distinct key, in order of first occurrence, with its number of records. */
 export function typeChips(records: readonly ShownWarning[]): TypeChip[] {
