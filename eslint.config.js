@@ -81,9 +81,21 @@ export const layerRules = [
     ...forbid(
       ['core', 'service', ...screens],
       'the typhoon page and the legacy scripts share only src/common and src/platform with the app',
-      [...pages.filter((p) => p !== own), ...standIn],
+      [...pages.filter((p) => p !== own), 'sample-service'],
     ),
   })),
+  {
+    // The pages' unit tests, as the app's, may share the tests' helpers.
+    files: pages.map((p) => `${p}/**`),
+    ignores: ['**/*.test.ts'],
+    plugins: { layers: layerPlugin },
+    rules: {
+      'layers/apart': [
+        'error',
+        { folders: ['src/testing'], message: 'only unit tests import the unit tests’ helpers' },
+      ],
+    },
+  },
   {
     // A rule of its own, so that it adds to the layer rule of each file instead of replacing it.
     files: ['src/**'],

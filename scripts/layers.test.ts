@@ -60,6 +60,7 @@ describe('the layer rule', () => {
     ['sample-service/model/x.ts', "import { weakPasswords } from '../../src/common/weakPasswords';"],
     ['src/common/stations.test.ts', "import { cityOrder } from '../testing/cityOrder';"],
     ['typhoon/x.ts', "import { escapeHtml } from '../src/common/escapeHtml';"],
+    ['typhoon/records.test.ts', "import { unusable } from '../src/testing/unusableCoordinates';"],
   ])('lets %s import downward: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
   });
