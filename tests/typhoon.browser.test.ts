@@ -22,7 +22,9 @@ describe('typhoon page: start-up and map base', () => {
     expect(await frame.locator('.map-type.selected').getAttribute('value')).toBe('s');
     // The frame runs without the app's origin: neither the app's storage nor a cookie is reachable
     // from it, yet the page shows its typhoons from the service.
-    expect(await page.locator('iframe.tflj-frame').getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await page.locator('iframe.tflj-frame').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+    );
     expect(
       await inner.evaluate(() =>
         [
@@ -61,6 +63,23 @@ describe('typhoon page: start-up and map base', () => {
     await expect
       .poll(() => frame.locator('.latlng-line').textContent())
       .toMatch(/^Latitude: \d+\.\d{6} {2}Longitude: \d+\.\d{6}$/);
+  });
+
+  it("分享 inside the app opens the share page in a window of its own, out of the frame's sandbox", async () => {
+    const page = await h.open('/tflj/台风路径');
+    const frame = page.frameLocator('iframe.tflj-frame');
+    await frame.locator('#typhoonHead').click();
+    const share = frame.locator('.share-link').first();
+    const href = (await share.getAttribute('href'))!;
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), share.click()]);
+    await popup.waitForLoadState('domcontentloaded');
+    expect(popup.url()).toBe(new URL(href, h.service.url).href);
+    expect(href).toMatch(/\/share\/share\.php\?title=[^&]+&url=/);
+    // the share page runs with its own origin, not the frame's opaque one
+    expect(await popup.evaluate(() => [window.origin, typeof localStorage.length])).toEqual([
+      new URL(h.service.url).origin,
+      'number',
+    ]);
   });
 
   it('switches the map type and remembers it for the next visit', async () => {
