@@ -59,12 +59,14 @@ describe('legacy map page', () => {
     const { page, logs } = await openLegacy();
     await expect.poll(() => logs.includes('连接成功！')).toBe(true);
     await page.waitForSelector('img.amap-image-layer');
+    // the grid server keeps what earlier pages asked too
+    const asked = () => h.service.legacyGrid.received.filter((r) => r.Request === 'gedianyubaobylnglat');
+    const askedBefore = asked().length;
     await page.locator('#mapDiv').click({ position: { x: 180, y: 380 } });
     await expect.poll(() => page.locator('#sitetitle').textContent()).toMatch(/^栖岚省.+市/);
     expect(await page.locator('.curvebox').getAttribute('class')).not.toContain('hide');
     expect(Number(await page.locator('.curvebox').getAttribute('lng'))).toBeGreaterThan(118);
-    const asked = () => h.service.legacyGrid.received.filter((r) => r.Request === 'gedianyubaobylnglat');
-    await expect.poll(() => asked().length).toBeGreaterThan(0);
+    await expect.poll(() => asked().length).toBeGreaterThan(askedBefore);
     const root = JSON.parse(String(asked().at(-1)!.Root));
     expect(Object.keys(root)).toEqual(['longtime', 'areacode', 'type', 'times', 'lng', 'lat']);
     expect(root).toMatchObject({ longtime: 72, areacode: '21', type: '温度' });
@@ -140,11 +142,13 @@ describe('legacy map page', () => {
     const { page, logs } = await openLegacy();
     await expect.poll(() => logs.includes('连接成功！')).toBe(true);
     await page.waitForSelector('img.amap-image-layer');
+    // the current hour's raster is a picture of the same kind: the isoline one replaces it
+    const current = await page.locator('img.amap-image-layer').getAttribute('src');
     await page.locator('#elementPicker').selectOption('降水');
     await page.locator('#timePicker').selectOption({ index: 9 });
     await expect
       .poll(() => page.locator('img.amap-image-layer').getAttribute('src'), { timeout: 8000 })
-      .toMatch(/^data:image\/png/);
+      .toSatisfy((src: string | null) => src !== current && /^data:image\/png/.test(src ?? ''));
     await expect
       .poll(() => page.locator('#sebiao').evaluate((img: HTMLImageElement) => img.naturalHeight))
       .toBe(150);
@@ -172,7 +176,14 @@ describe('legacy map page', () => {
     const frame = async () => page.locator('#streamCanvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
     const a = await frame();
     await expect.poll(frame).not.toBe(a);
+    const zoom = () =>
+      page.evaluate(() =>
+        (window as unknown as { MapHelper: { Map: { getZoom(): number } } }).MapHelper.Map.getZoom(),
+      );
+    const before = await zoom();
     await page.locator('.h-zoom.z').click();
+    // the trails of the old view stay lit until the zoom ends and clears them
+    await expect.poll(zoom).toBe(before + 1);
     await expect.poll(lit).toBeGreaterThan(50);
     const fit = (await page.locator('#streamCanvas').boundingBox())!;
     expect([Math.round(fit.x), Math.round(fit.y), Math.round(fit.width)]).toEqual([0, 0, 375]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
 import { openTyphoonPage as openTyphoonPageWith, shapes, tileLayers } from './typhoonPage';
-import { afterFrames, requestEnded, requestsOpen } from './waits';
+import { afterFrames, requestEnded, requestsOpen, settledMotion } from './waits';
 
 const h = useBrowserHarness({ recordRequests: true });
 
@@ -164,7 +164,8 @@ describe('typhoon page: drawing and playing', () => {
     const play = page.locator('.typhoon-row .play-button.shown');
     await play.click();
     expect(await play.getAttribute('aria-label')).toBe('暂停');
-    await expect.poll(async () => (await shapes(page)).segments).toBeGreaterThan(2);
+    // the whole track drawn before the press is not yet the replay
+    await expect.poll(async () => (await shapes(page)).segments).toSatisfy((n: number) => n > 2 && n < full);
     await play.click();
     const paused = (await shapes(page)).segments;
     expect(paused).toBeLessThan(full);
@@ -214,12 +215,18 @@ describe('typhoon page: panel, path tables and point selection', () => {
     await page.locator('#typhoonHead').click();
     const rows = page.locator('.typhoon-row');
     const label = async (i: number) => (await rows.nth(i).locator('label').textContent())!;
-    await rows.nth(1).locator('input').check();
-    await expect.poll(() => page.locator('#pathTitle').textContent()).toMatch(/^\[\d{4}\u00a0/);
-    const second = await label(1);
-    expect(await page.locator('#typhoonLegend').textContent()).toBe(
-      second.split('\u00a0').slice(0, 2).join('\u00a0'),
+    const second = (await label(1)).split('\u00a0').slice(0, 2).join('\u00a0');
+    // answered late, as a busy service does
+    const id = await rows.nth(1).locator('input').getAttribute('value');
+    h.service.faults.set(
+      `/typhoon-site/weatherservice/typhoon/jsons/view_${id}`,
+      { kind: 'delay', ms: 600 },
+      1,
     );
+    await rows.nth(1).locator('input').check();
+    // the active typhoon's title and legend stand until the ticked one's answer lands
+    await expect.poll(() => page.locator('#typhoonLegend').textContent()).toBe(second);
+    expect(await page.locator('#pathTitle').textContent()).toBe(`[${second}] `);
     // The active typhoon's tab was added first, the ticked one is newest: unticking it selects the other.
     await rows.nth(1).locator('input').uncheck();
     const active = await label(3);
@@ -283,8 +290,13 @@ describe('typhoon page: panel, path tables and point selection', () => {
 
     // A click on the first point's marker marks its row and scrolls it into view. Centred beside
     // the panel, the track runs off the screen: a step out brings the first point back on it.
+    const levels = async () => [...new Set((await tileLayers(page)).map((t) => Number(t.split('@')[1])))];
+    const [level] = await levels();
     await page.locator('#toolZoomOut').click();
-    await page.waitForTimeout(400);
+    await afterFrames(page);
+    await settledMotion(page.locator('#map'));
+    // the zoom has ended once only the new level's tiles are left
+    await expect.poll(levels).toEqual([level! - 1]);
     await page.evaluate(() => {
       const marks = [
         ...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path[fill-opacity="1"]'),
@@ -315,9 +327,10 @@ describe('typhoon page: panel, path tables and point selection', () => {
 
     // A typhoon's tick box ticks on Space, then Tab goes on to its play control.
     const row = page.locator('.typhoon-row').nth(1);
+    const ticked = (await row.locator('label').textContent())!.split('\u00a0').slice(0, 2).join('\u00a0');
     await row.locator('input').focus();
     await page.keyboard.press('Space');
-    await expect.poll(() => page.locator('#pathTitle').textContent()).toMatch(/^\[\d{4}\u00a0/);
+    await expect.poll(() => page.locator('#pathTitle').textContent()).toBe(`[${ticked}] `);
     await expect.poll(() => row.locator('.play-button').isVisible()).toBe(true);
     await page.keyboard.press('Tab');
     expect(await row.locator('.play-button').evaluate((el) => el === document.activeElement)).toBe(true);

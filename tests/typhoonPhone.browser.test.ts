@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
 import { openTyphoonPage as openTyphoonPageWith, tileLayers } from './typhoonPage';
+import { afterFrames } from './waits';
 
 const h = useBrowserHarness({ recordRequests: true });
 
@@ -20,7 +21,13 @@ describe('typhoon page at phone width', () => {
   it('with the panel open keeps the legend on screen and the panel opaque over the point labels', async () => {
     const page = await openTyphoonPage();
     await page.locator('#typhoonHead').click();
-    await expect.poll(() => page.locator('#legendPanel').boundingBox().then(inScreen)).toBe(true);
+    // the legend stood on screen beside the heads before: what counts is where it stands now
+    await expect
+      .poll(async () => [
+        await page.locator('#typhoonPanel').isVisible(),
+        inScreen(await page.locator('#legendPanel').boundingBox()),
+      ])
+      .toEqual([true, true]);
     expect(inScreen(await page.locator('#legendButton').boundingBox())).toBe(true);
     expect(await page.locator('#typhoonPanel').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(255, 255, 255)',
@@ -117,15 +124,18 @@ describe('typhoon page at phone width', () => {
     for (const id of ['#toolFullView', '#toolZoomOut']) {
       await page.locator(id).hover();
       const tip = page.locator('.tooltip.shown');
-      await expect.poll(() => tip.count()).toBe(1);
+      // the tip of the button before stays shown until this one's replaces it
+      const title = await page.locator(id).getAttribute('data-title');
+      await expect.poll(() => tip.allTextContents()).toEqual([title]);
       expect(inScreen(await tip.boundingBox()), id).toBe(true);
     }
     await page.mouse.move(150, 700);
     await expect.poll(() => page.locator('.tooltip.shown').count()).toBe(0);
     // a tap raises the tip without a pointer to leave it
     await page.locator('#toolZoomIn').dispatchEvent('mouseenter');
+    await expect.poll(() => page.locator('.tooltip.shown').count()).toBe(1);
     await page.locator('#toolZoomIn').tap();
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     expect(await page.locator('.tooltip.shown').count()).toBe(0);
   });
 
