@@ -103,6 +103,41 @@ describe('legacy map page', () => {
     expect(covered).toEqual([true, true]);
   });
 
+  it('keeps the zoom and locate buttons above the open chart, where a tap works them', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('#mapDiv').click({ position: { x: 180, y: 380 } });
+    await expect.poll(() => page.locator('#pointChart canvas').count()).toBeGreaterThan(0);
+    const buttons = ['.h-zoom.z', '.h-zoom.x', '.amap-geolocation-con'];
+    const onTop = () =>
+      page.evaluate(
+        (list) =>
+          list.map((s) => {
+            const el = document.querySelector(s)!;
+            const r = el.getBoundingClientRect();
+            const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return r.width > 0 && !!top && el.contains(top);
+          }),
+        buttons,
+      );
+    expect(await onTop()).toEqual([true, true, true]);
+    const zoom = () =>
+      page.evaluate(() =>
+        (window as unknown as { MapHelper: { Map: { getZoom(): number } } }).MapHelper.Map.getZoom(),
+      );
+    const before = await zoom();
+    const plus = (await page.locator('.h-zoom.z').boundingBox())!;
+    await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
+    await expect.poll(zoom).toBe(before + 1);
+    // closed, the chart gives the buttons their places back
+    const placed = () => page.locator('.legacy-zoom').boundingBox();
+    const open = (await placed())!;
+    await page.locator('.curvebox-close').click();
+    await expect.poll(async () => (await placed())!.y).toBeGreaterThan(open.y);
+    expect(await onTop()).toEqual([true, true, true]);
+  });
+
   it('a refused position only logs "定位失败:"', async () => {
     const { page, logs } = await openLegacy('', async () => undefined);
     await expect.poll(() => logs.some((l) => l.startsWith('定位失败:'))).toBe(true);
