@@ -238,6 +238,18 @@ describe('legacy map page', () => {
     expect(counts.reduce((sum, c) => sum + Number(c), 0)).toBe(55);
   });
 
+  it('connects when opened under another name of the service', async () => {
+    const { page, logs, alerts } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    logs.splice(0);
+    const address = new URL('legacy.html', h.service.url);
+    address.hostname = 'localhost';
+    await page.goto(address.href);
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await expect.poll(() => page.locator('img.amap-image-layer').count()).toBe(1);
+    expect(alerts).toEqual([]);
+  });
+
   // Last: it stops the grid server of this file.
   it('stopping the grid server shows "连接关闭"', async () => {
     const { logs, alerts } = await openLegacy();
