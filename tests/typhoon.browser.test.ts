@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowserHarness } from './harness';
 import { openTyphoonPage as openTyphoonPageWith, shapes, tileLayers } from './typhoonPage';
-import { afterFrames, requestEnded, requestsOpen, settledMotion } from './waits';
+import { afterFrames, requestEnded, requestsOpen } from './waits';
 
 const h = useBrowserHarness({ recordRequests: true });
 
@@ -294,7 +294,6 @@ describe('typhoon page: panel, path tables and point selection', () => {
     const [level] = await levels();
     await page.locator('#toolZoomOut').click();
     await afterFrames(page);
-    await settledMotion(page.locator('#map'));
     // the zoom has ended once only the new level's tiles are left
     await expect.poll(levels).toEqual([level! - 1]);
     await page.evaluate(() => {
