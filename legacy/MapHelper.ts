@@ -19,7 +19,7 @@ import {
 import { dataParse } from './dates';
 import { Grid, GetForcastGridData, GetGridYBData } from './gridPage';
 import { drawingCanvas, getUnit, removePrompt, showPastHour } from './isolines';
-import { page, particlesOn } from './pageState';
+import { page, particlesOn, showChartBox } from './pageState';
 import { settings } from './settings';
 import { Feng } from './streamlines';
 
@@ -45,11 +45,10 @@ export function isForecastTime(end: Date, now: Date): boolean {
 /** The element asked of the grid server: wind speed comes with its direction. */
 export const gridElement = (type: string) => (type === '风速' ? '风向风速' : type);
 
-function showChartBox(lnglat: LngLat): void {
-  for (const box of document.querySelectorAll<HTMLElement>('.curvebox')) {
+function openChartBox(lnglat: LngLat): void {
+  for (const box of showChartBox(true)) {
     box.setAttribute('lng', String(lnglat.lng));
     box.setAttribute('lat', String(lnglat.lat));
-    box.classList.remove('hide');
     box.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 300 });
   }
 }
@@ -105,7 +104,7 @@ export const MapHelper = {
     Feng.map = map;
     map.on('click', (e) => {
       this.regeoCoder([e.lnglat.lng, e.lnglat.lat], 'sitetitle');
-      showChartBox(e.lnglat);
+      openChartBox(e.lnglat);
       askPoint(e.lnglat);
     });
     map.on('complete', () => console.warn('地图加载完成！'));
@@ -250,7 +249,7 @@ export const MapHelper = {
       marker.on('click', () => {
         const el = document.getElementById('sitetitle');
         if (el) el.textContent = String(marker.getExtData() ?? '');
-        showChartBox(position);
+        openChartBox(position);
         askPoint(position);
       });
     });

@@ -96,13 +96,18 @@ describe('grid requests', () => {
 });
 
 describe('point chart series', () => {
-  it('takes the title of the first item and the hours of day', () => {
-    const items = ['08', '09', '10'].map((h, i) => ({
+  it('takes the title of the first item, the hours of day and their days', () => {
+    const items = ['2026-07-10 22', '2026-07-10 23', '2026-07-11 00'].map((t, i) => ({
       typse: '温度',
-      times: `2026-07-10 ${h}:00:00`,
+      times: `${t}:00:00`,
       value: i,
     }));
-    expect(hourSeries(items, dataParse)).toEqual({ values: [0, 1, 2], hours: [8, 9, 10], title: '温度' });
+    expect(hourSeries(items, dataParse)).toEqual({
+      values: [0, 1, 2],
+      hours: [22, 23, 0],
+      title: '温度',
+      days: ['7月10日', '7月10日', '7月11日'],
+    });
   });
 
   it('stops at an unreadable item with the title 暂无预报信息; an empty list gives an empty chart', () => {
@@ -110,7 +115,12 @@ describe('point chart series', () => {
       { typse: '温度', times: '2026-07-10 08:00:00', value: 1 },
       { typse: '温度', times: 'x', value: 2 },
     ];
-    expect(hourSeries(items, dataParse)).toEqual({ values: [1], hours: [8], title: '暂无预报信息' });
-    expect(hourSeries([], dataParse)).toEqual({ values: [], hours: [], title: '' });
+    expect(hourSeries(items, dataParse)).toEqual({
+      values: [1],
+      hours: [8],
+      title: '暂无预报信息',
+      days: ['7月10日'],
+    });
+    expect(hourSeries([], dataParse)).toEqual({ values: [], hours: [], title: '', days: [] });
   });
 });

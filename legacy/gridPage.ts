@@ -146,11 +146,12 @@ export function Drawbitmap(): void {
   ColorCard(record.VC, record.count || 6);
 }
 
-/** The point chart's series: hours of day and values; an unreadable item ends it early. */
+/** The point chart's series: hours of day, their days and values; an unreadable item ends it early. */
 export function hourSeries(items: unknown, dataParse: (t: string) => Date) {
   const values: number[] = [];
   const hours: number[] = [];
-  if (!Array.isArray(items) || items.length === 0) return { values, hours, title: '' };
+  const days: string[] = [];
+  if (!Array.isArray(items) || items.length === 0) return { values, hours, title: '', days };
   let title = String((items[0] as HourValueItem | undefined)?.typse ?? '');
   for (const item of items as HourValueItem[]) {
     const at = item && typeof item.times === 'string' ? dataParse(item.times) : new Date(NaN);
@@ -159,12 +160,13 @@ export function hourSeries(items: unknown, dataParse: (t: string) => Date) {
       break;
     }
     hours.push(at.getHours());
+    days.push(`${at.getMonth() + 1}月${at.getDate()}日`);
     values.push(item.value);
   }
-  return { values, hours, title };
+  return { values, hours, title, days };
 }
 
 export function getgridhourdata(json: unknown): void {
-  const { values, hours, title } = hourSeries(json, dataParse);
-  page.hooks.createEchart(values, hours, title);
+  const { values, hours, title, days } = hourSeries(json, dataParse);
+  page.hooks.createEchart(values, hours, title, days);
 }

@@ -8,7 +8,7 @@ import { formatDate } from '../src/common/formatDate';
 import { addHours, dataParse } from './dates';
 import { getwindUV } from './gridPage';
 import { isForecastTime, MapHelper } from './MapHelper';
-import { page, particlesOn } from './pageState';
+import { page, particlesOn, showChartBox } from './pageState';
 import { settings } from './settings';
 import { Feng } from './streamlines';
 
@@ -59,9 +59,7 @@ export function startMapPage(): void {
       Feng.Draw(MapHelper.Map);
     } else show();
   });
-  document.querySelector('.curvebox-close')?.addEventListener('click', () => {
-    document.querySelector('.curvebox')?.classList.add('hide');
-  });
+  document.querySelector('.curvebox-close')?.addEventListener('click', () => showChartBox(false));
   const socket = ConnectionSocket();
   MapHelper.init();
   socket.soc?.addEventListener('open', () => show());

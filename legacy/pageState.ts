@@ -8,8 +8,8 @@ import type { NWXsocket } from './NWXsocket';
 export const noForecast = '暂无预报信息';
 
 export interface PageHooks {
-  /** Draws the point chart. */
-  createEchart(values: number[], hours: number[], title: string): void;
+  /** Draws the point chart; `days` names the day of each hour. */
+  createEchart(values: number[], hours: number[], title: string, days?: string[]): void;
 }
 
 export const page = {
@@ -39,4 +39,12 @@ export function replaceGroundLayer(map: AMapMap, layer: ImageLayer): void {
   if (page.groundImageLayer?.getMap()) map.remove(page.groundImageLayer);
   page.groundImageLayer = layer;
   map.add(layer);
+}
+
+/** Shows or hides the point chart's box; while it shows, the map's buttons stand above it. */
+export function showChartBox(shown: boolean): HTMLElement[] {
+  document.getElementById('legacy-map-page')?.classList.toggle('chart-open', shown);
+  const boxes = [...document.querySelectorAll<HTMLElement>('.curvebox')];
+  for (const box of boxes) box.classList.toggle('hide', !shown);
+  return boxes;
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { encodeFrame, readFrame, requestRecord } from '../legacy/frames';
 import { startLegacyGridServer, type LegacyGridServer } from './legacyGridServer';
-import { newServiceContext } from './server';
+import { newServiceContext, startSampleService, type SampleService } from './server';
 
 const ctx = newServiceContext();
 ctx.clock.set('2026-07-10T10:20:00+08:00');
@@ -14,7 +14,7 @@ beforeAll(async () => {
     heartbeatMs: 50,
     maxConnections: 1,
     jumpTo: 'ws://127.0.0.2:8990',
-    pageOrigin: () => 'http://127.0.0.1:8700',
+    pageOrigins: () => ['http://127.0.0.1:8700', 'http://localhost:8700'],
   });
 });
 afterAll(() => server.close());
@@ -74,6 +74,18 @@ const answerFrame = Uint8Array.from([
   ...bytesOf('45'),
   ...bytesOf('{"Request":"gedianyubaobylnglat","Root":"[]"}'),
 ]);
+
+/** True once a connection with this Origin opens, else the status it was refused with. */
+async function opening(port: number, origin: string | undefined): Promise<true | number> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`, origin ? { origin } : {});
+  const result = await new Promise<true | number>((resolve) => {
+    ws.once('open', () => resolve(true));
+    ws.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+    ws.once('error', () => resolve(0));
+  });
+  ws.terminate();
+  return result;
+}
 
 describe('legacy grid server', () => {
   it('sends a token first, heartbeats later, and a jump to a connection beyond its limit', async () => {
@@ -167,19 +179,15 @@ describe('legacy grid server', () => {
     c.ws.close();
   });
 
-  it.each<[string, string | undefined, boolean]>([
+  it.each<[string, string | undefined, true | number]>([
     ["the page's own origin", 'http://127.0.0.1:8700', true],
+    ['another of its own origins', 'http://localhost:8700', true],
     ['no origin (a tool)', undefined, true],
-    ['another origin', 'https://evil.example', false],
-    ['a look-alike origin', 'http://127.0.0.1:8700.evil.example', false],
-  ])('takes a connection from %s: %s', async (_case, origin, taken) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.port}`, origin ? { origin } : {});
-    const opened = await new Promise<boolean>((resolve) => {
-      ws.once('open', () => resolve(true));
-      ws.once('error', () => resolve(false));
-    });
-    expect(opened).toBe(taken);
-    ws.terminate();
+    ['another origin', 'https://evil.example', 403],
+    ['a look-alike origin', 'http://127.0.0.1:8700.evil.example', 403],
+    ['the same host on another port', 'http://localhost:8701', 403],
+  ])('takes a connection from %s (%s): %s', async (_case, origin, taken) => {
+    expect(await opening(server.port, origin)).toBe(taken);
   });
 
   it('closes a connection that sends more than a few KiB, and keeps a bounded record', async () => {
@@ -195,5 +203,23 @@ describe('legacy grid server', () => {
     await until(() => (server.received.at(-1)?.Root as string | undefined) === '{"i":1199}');
     expect(server.received.length).toBeLessThanOrEqual(1000);
     c.ws.close();
+  });
+});
+
+describe("the sample service's legacy grid server", () => {
+  let service: SampleService;
+  beforeAll(async () => {
+    service = await startSampleService();
+  });
+  afterAll(() => service.close());
+
+  it('takes the pages the service serves under any of its names, and no other', async () => {
+    const { port } = new URL(service.url);
+    const grid = service.legacyGrid.port;
+    expect(await opening(grid, `http://127.0.0.1:${port}`)).toBe(true);
+    expect(await opening(grid, `http://localhost:${port}`)).toBe(true);
+    expect(await opening(grid, `http://localhost:${Number(port) + 1}`)).toBe(403);
+    expect(await opening(grid, 'http://localhost')).toBe(403);
+    expect(await opening(grid, 'https://evil.example')).toBe(403);
   });
 });

@@ -14,8 +14,8 @@ export interface LegacyGridServerOptions {
   /** Beyond this many open connections a new one is told to jump to `jumpTo`. */
   maxConnections?: number;
   jumpTo?: string;
-  /** The origin of the page that talks to it; a browser connection from any other is refused. */
-  pageOrigin?: () => string;
+  /** The origins the page that talks to it is served from; a browser connection from any other is refused. */
+  pageOrigins?: () => readonly string[];
 }
 
 export interface LegacyGridServer {
@@ -71,14 +71,15 @@ export async function startLegacyGridServer(
   ctx: ServiceContext,
   options: LegacyGridServerOptions,
 ): Promise<LegacyGridServer> {
-  const pageOrigin = options.pageOrigin;
+  const pageOrigins = options.pageOrigins;
   const wss = new WebSocketServer({
     host,
     port: options.port,
     maxPayload,
-    // tools send no Origin; a browser always does, and only the page's own may connect
-    verifyClient: ({ origin }: { origin?: string }) =>
-      !pageOrigin || origin === undefined || origin === pageOrigin(),
+    // Tools send no Origin; a browser always does, and only the page's own may connect. A refused
+    // page is known and not allowed: 403, not the 401 of a missing login.
+    verifyClient: ({ origin }: { origin?: string }, done: (taken: boolean, code?: number) => void) =>
+      done(!pageOrigins || origin === undefined || pageOrigins().includes(origin), 403),
   });
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve);

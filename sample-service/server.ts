@@ -63,6 +63,8 @@ export interface SampleService extends ServiceContext {
 }
 
 const host = '127.0.0.1';
+// The names a browser reaches the loopback address by.
+const loopbackNames = [host, 'localhost'];
 const staticDir = join(import.meta.dirname, 'static');
 
 /** The settings of a deployment whose every outside address is this service. */
@@ -114,6 +116,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     rewriteUrl: (request) => urlWithoutMarkup(request.url ?? '/'),
   });
   let origin = '';
+  let ownOrigins = (): readonly string[] => [];
   const ctx = newServiceContext();
   app.decorate('publicUrl', () => origin);
 
@@ -149,7 +152,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const tokenAddresses = { tokenUrl: tokenServer.tokenUrl, tokenStaticUrl: tokenServer.staticUrl };
   const legacyGrid = await startLegacyGridServer(ctx, {
     port: 0,
-    pageOrigin: () => origin.replace(/\/$/, ''),
+    pageOrigins: () => ownOrigins(),
     ...options.legacyGrid,
   });
   // The legacy page reaches its grid server where it really listens.
@@ -165,6 +168,9 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   origin = options.publicUrl ?? `http://${host}:${port}/`;
+  // Its pages are served where it is published and under each name of the address it listens on.
+  const served = [new URL(origin).origin, ...loopbackNames.map((name) => `http://${name}:${port}`)];
+  ownOrigins = () => served;
   return { ...ctx, app, url: origin, requests, tokenServer, legacyGrid, close };
 }
 

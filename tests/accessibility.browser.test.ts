@@ -79,7 +79,7 @@ const otherPages: Audit[] = [
   { file: 'legacy.html', path: '', ready: '#timePicker option' },
   { file: 'legacy.html', path: 'tdmap', ready: '#demoMap.leaflet-container' },
   { file: 'legacy.html', path: 'helpers', ready: '#lunarLine:not(:empty)' },
-  { file: 'pdfview.html?url=PDF', path: '', ready: 'iframe.pdfview-frame' },
+  { file: 'pdfview.html?url=PDF', path: '', ready: 'canvas.pdfview-page' },
 ];
 
 /** Moderate findings that stay, each with why. */

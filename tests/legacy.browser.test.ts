@@ -59,12 +59,14 @@ describe('legacy map page', () => {
     const { page, logs } = await openLegacy();
     await expect.poll(() => logs.includes('连接成功！')).toBe(true);
     await page.waitForSelector('img.amap-image-layer');
+    // the grid server keeps what earlier pages asked too
+    const asked = () => h.service.legacyGrid.received.filter((r) => r.Request === 'gedianyubaobylnglat');
+    const askedBefore = asked().length;
     await page.locator('#mapDiv').click({ position: { x: 180, y: 380 } });
     await expect.poll(() => page.locator('#sitetitle').textContent()).toMatch(/^栖岚省.+市/);
     expect(await page.locator('.curvebox').getAttribute('class')).not.toContain('hide');
     expect(Number(await page.locator('.curvebox').getAttribute('lng'))).toBeGreaterThan(118);
-    const asked = () => h.service.legacyGrid.received.filter((r) => r.Request === 'gedianyubaobylnglat');
-    await expect.poll(() => asked().length).toBeGreaterThan(0);
+    await expect.poll(() => asked().length).toBeGreaterThan(askedBefore);
     const root = JSON.parse(String(asked().at(-1)!.Root));
     expect(Object.keys(root)).toEqual(['longtime', 'areacode', 'type', 'times', 'lng', 'lat']);
     expect(root).toMatchObject({ longtime: 72, areacode: '21', type: '温度' });
@@ -99,6 +101,41 @@ describe('legacy map page', () => {
       }),
     );
     expect(covered).toEqual([true, true]);
+  });
+
+  it('keeps the zoom and locate buttons above the open chart, where a tap works them', async () => {
+    const { page, logs } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await page.waitForSelector('img.amap-image-layer');
+    await page.locator('#mapDiv').click({ position: { x: 180, y: 380 } });
+    await expect.poll(() => page.locator('#pointChart canvas').count()).toBeGreaterThan(0);
+    const buttons = ['.h-zoom.z', '.h-zoom.x', '.amap-geolocation-con'];
+    const onTop = () =>
+      page.evaluate(
+        (list) =>
+          list.map((s) => {
+            const el = document.querySelector(s)!;
+            const r = el.getBoundingClientRect();
+            const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return r.width > 0 && !!top && el.contains(top);
+          }),
+        buttons,
+      );
+    expect(await onTop()).toEqual([true, true, true]);
+    const zoom = () =>
+      page.evaluate(() =>
+        (window as unknown as { MapHelper: { Map: { getZoom(): number } } }).MapHelper.Map.getZoom(),
+      );
+    const before = await zoom();
+    const plus = (await page.locator('.h-zoom.z').boundingBox())!;
+    await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
+    await expect.poll(zoom).toBe(before + 1);
+    // closed, the chart gives the buttons their places back
+    const placed = () => page.locator('.legacy-zoom').boundingBox();
+    const open = (await placed())!;
+    await page.locator('.curvebox-close').click();
+    await expect.poll(async () => (await placed())!.y).toBeGreaterThan(open.y);
+    expect(await onTop()).toEqual([true, true, true]);
   });
 
   it('a refused position only logs "定位失败:"', async () => {
@@ -140,11 +177,13 @@ describe('legacy map page', () => {
     const { page, logs } = await openLegacy();
     await expect.poll(() => logs.includes('连接成功！')).toBe(true);
     await page.waitForSelector('img.amap-image-layer');
+    // the current hour's raster is a picture of the same kind: the isoline one replaces it
+    const current = await page.locator('img.amap-image-layer').getAttribute('src');
     await page.locator('#elementPicker').selectOption('降水');
     await page.locator('#timePicker').selectOption({ index: 9 });
     await expect
       .poll(() => page.locator('img.amap-image-layer').getAttribute('src'), { timeout: 8000 })
-      .toMatch(/^data:image\/png/);
+      .toSatisfy((src: string | null) => src !== current && /^data:image\/png/.test(src ?? ''));
     await expect
       .poll(() => page.locator('#sebiao').evaluate((img: HTMLImageElement) => img.naturalHeight))
       .toBe(150);
@@ -172,7 +211,14 @@ describe('legacy map page', () => {
     const frame = async () => page.locator('#streamCanvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
     const a = await frame();
     await expect.poll(frame).not.toBe(a);
+    const zoom = () =>
+      page.evaluate(() =>
+        (window as unknown as { MapHelper: { Map: { getZoom(): number } } }).MapHelper.Map.getZoom(),
+      );
+    const before = await zoom();
     await page.locator('.h-zoom.z').click();
+    // the trails of the old view stay lit until the zoom ends and clears them
+    await expect.poll(zoom).toBe(before + 1);
     await expect.poll(lit).toBeGreaterThan(50);
     const fit = (await page.locator('#streamCanvas').boundingBox())!;
     expect([Math.round(fit.x), Math.round(fit.y), Math.round(fit.width)]).toEqual([0, 0, 375]);
@@ -190,6 +236,18 @@ describe('legacy map page', () => {
     await expect.poll(() => page.locator('.amap-ui-district-cluster-marker').count()).toBe(14);
     const counts = await page.locator('.amap-ui-district-cluster-marker').allTextContents();
     expect(counts.reduce((sum, c) => sum + Number(c), 0)).toBe(55);
+  });
+
+  it('connects when opened under another name of the service', async () => {
+    const { page, logs, alerts } = await openLegacy();
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    logs.splice(0);
+    const address = new URL('legacy.html', h.service.url);
+    address.hostname = 'localhost';
+    await page.goto(address.href);
+    await expect.poll(() => logs.includes('连接成功！')).toBe(true);
+    await expect.poll(() => page.locator('img.amap-image-layer').count()).toBe(1);
+    expect(alerts).toEqual([]);
   });
 
   // Last: it stops the grid server of this file.

@@ -64,13 +64,15 @@ describe('map helper object', () => {
     await op(page, 'addMark');
     await op(page, 'addMark');
     const windows = page.locator('#demoMap .leaflet-popup .demo-window');
-    await expect.poll(() => windows.count()).toBe(1);
-    const names = await page.evaluate(() => {
-      const w = window as unknown as { tdMap: { contents: HTMLElement[] } };
-      return w.tdMap.contents.map((c) => c.textContent);
-    });
-    // The window opened last is the new marker's.
-    expect(await windows.textContent()).toBe(names[1]);
+    const names = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { tdMap: { contents: HTMLElement[] } };
+        return w.tdMap.contents.map((c) => c.textContent);
+      });
+    // The first marker's window stood open: the one left open is the new marker's.
+    await expect
+      .poll(async () => [await windows.allTextContents(), (await names()).length])
+      .toEqual([[(await names())[1]], 2]);
 
     await op(page, 'addSiteMark');
     await expect.poll(() => page.locator('.AMap-markerText').count()).toBe(1);

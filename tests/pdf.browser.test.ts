@@ -140,20 +140,64 @@ describe('PDF预览 page', () => {
     return page;
   };
 
+  /** Size on screen and the colour near the top left corner of every page the preview shows. */
+  const previewPages = (page: Page) =>
+    page.locator('canvas.pdfview-page').evaluateAll((canvases) =>
+      (canvases as HTMLCanvasElement[]).map((c) => {
+        const pixel = c.getContext('2d')?.getImageData(10, 10, 1, 1).data;
+        return {
+          width: c.getBoundingClientRect().width,
+          colour: pixel ? [pixel[0], pixel[1], pixel[2]] : [],
+        };
+      }),
+    );
+
+  // The browser's own PDF viewer refuses a sandboxed frame, so a document is drawn by the page.
   it.each([
-    ['an address', (origin: string) => origin + 'Static/Product/PDF/one-page.pdf'],
-    ['a path', () => 'Static/Product/PDF/one-page.pdf'],
-  ])('embeds %s given in its query', async (_case, url) => {
+    [
+      'an address',
+      (origin: string) => origin + 'Static/Product/PDF/one-page.pdf',
+      'Product/PDF/one-page.pdf',
+    ],
+    ['a path', () => 'Static/Product/PDF/decision-service.pdf', 'Product/PDF/decision-service.pdf'],
+  ])('shows every page of a document given by %s', async (_case, url, path) => {
     const page = await openPreview(url(h.service.url));
+    const bands = sampleDocuments.find((d) => d.path === path)?.bands ?? [];
     await expect
-      .poll(() => page.locator('iframe.pdfview-frame').getAttribute('src'))
-      .toBe(h.service.url + 'Static/Product/PDF/one-page.pdf');
+      .poll(async () => (await previewPages(page)).map((p) => p.colour), { timeout: 15000 })
+      .toEqual(bands.map((b) => [...b]));
     expect(await page.title()).toBe('PDF预览');
+    for (const p of await previewPages(page)) expect(p.width).toBe(phoneViewport.width);
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  it('shows both pages of a printed product document', async () => {
+    const page = await openPreview('Static/Product/Docs/JCFW/XXKB.pdf');
+    // drawn pages: not one colour all over
+    const inked = () =>
+      page.locator('canvas.pdfview-page').evaluateAll((canvases) =>
+        (canvases as HTMLCanvasElement[]).map((c) => {
+          const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+          return !!data && data.some((v, i) => i % 4 !== 3 && v !== data[i % 4]);
+        }),
+      );
+    await expect.poll(inked, { timeout: 15000 }).toEqual([true, true]);
+  });
+
+  it("keeps other content in a frame without the page's origin", async () => {
+    const page = await openPreview('config.js');
+    await expect
+      .poll(() => page.locator('iframe.pdfview-frame').getAttribute('src'), { timeout: 15000 })
+      .toBe(h.service.url + 'config.js');
     expect(await page.locator('iframe.pdfview-frame').getAttribute('sandbox')).toBe(
       'allow-scripts allow-downloads',
     );
+    await expect
+      .poll(() => page.frameLocator('iframe.pdfview-frame').locator('body').textContent())
+      .toContain('apiurl');
     const box = await page.locator('iframe.pdfview-frame').boundingBox();
     expect(box).toMatchObject({ width: phoneViewport.width, height: phoneViewport.height });
+    expect(await page.locator('canvas').count()).toBe(0);
   });
 
   it.each([

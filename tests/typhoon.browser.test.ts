@@ -22,7 +22,9 @@ describe('typhoon page: start-up and map base', () => {
     expect(await frame.locator('.map-type.selected').getAttribute('value')).toBe('s');
     // The frame runs without the app's origin: neither the app's storage nor a cookie is reachable
     // from it, yet the page shows its typhoons from the service.
-    expect(await page.locator('iframe.tflj-frame').getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await page.locator('iframe.tflj-frame').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+    );
     expect(
       await inner.evaluate(() =>
         [
@@ -61,6 +63,23 @@ describe('typhoon page: start-up and map base', () => {
     await expect
       .poll(() => frame.locator('.latlng-line').textContent())
       .toMatch(/^Latitude: \d+\.\d{6} {2}Longitude: \d+\.\d{6}$/);
+  });
+
+  it("分享 inside the app opens the share page in a window of its own, out of the frame's sandbox", async () => {
+    const page = await h.open('/tflj/台风路径');
+    const frame = page.frameLocator('iframe.tflj-frame');
+    await frame.locator('#typhoonHead').click();
+    const share = frame.locator('.share-link').first();
+    const href = (await share.getAttribute('href'))!;
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), share.click()]);
+    await popup.waitForLoadState('domcontentloaded');
+    expect(popup.url()).toBe(new URL(href, h.service.url).href);
+    expect(href).toMatch(/\/share\/share\.php\?title=[^&]+&url=/);
+    // the share page runs with its own origin, not the frame's opaque one
+    expect(await popup.evaluate(() => [window.origin, typeof localStorage.length])).toEqual([
+      new URL(h.service.url).origin,
+      'number',
+    ]);
   });
 
   it('switches the map type and remembers it for the next visit', async () => {
@@ -145,7 +164,8 @@ describe('typhoon page: drawing and playing', () => {
     const play = page.locator('.typhoon-row .play-button.shown');
     await play.click();
     expect(await play.getAttribute('aria-label')).toBe('暂停');
-    await expect.poll(async () => (await shapes(page)).segments).toBeGreaterThan(2);
+    // the whole track drawn before the press is not yet the replay
+    await expect.poll(async () => (await shapes(page)).segments).toSatisfy((n: number) => n > 2 && n < full);
     await play.click();
     const paused = (await shapes(page)).segments;
     expect(paused).toBeLessThan(full);
@@ -195,12 +215,18 @@ describe('typhoon page: panel, path tables and point selection', () => {
     await page.locator('#typhoonHead').click();
     const rows = page.locator('.typhoon-row');
     const label = async (i: number) => (await rows.nth(i).locator('label').textContent())!;
-    await rows.nth(1).locator('input').check();
-    await expect.poll(() => page.locator('#pathTitle').textContent()).toMatch(/^\[\d{4}\u00a0/);
-    const second = await label(1);
-    expect(await page.locator('#typhoonLegend').textContent()).toBe(
-      second.split('\u00a0').slice(0, 2).join('\u00a0'),
+    const second = (await label(1)).split('\u00a0').slice(0, 2).join('\u00a0');
+    // answered late, as a busy service does
+    const id = await rows.nth(1).locator('input').getAttribute('value');
+    h.service.faults.set(
+      `/typhoon-site/weatherservice/typhoon/jsons/view_${id}`,
+      { kind: 'delay', ms: 600 },
+      1,
     );
+    await rows.nth(1).locator('input').check();
+    // the active typhoon's title and legend stand until the ticked one's answer lands
+    await expect.poll(() => page.locator('#typhoonLegend').textContent()).toBe(second);
+    expect(await page.locator('#pathTitle').textContent()).toBe(`[${second}] `);
     // The active typhoon's tab was added first, the ticked one is newest: unticking it selects the other.
     await rows.nth(1).locator('input').uncheck();
     const active = await label(3);
@@ -264,8 +290,12 @@ describe('typhoon page: panel, path tables and point selection', () => {
 
     // A click on the first point's marker marks its row and scrolls it into view. Centred beside
     // the panel, the track runs off the screen: a step out brings the first point back on it.
+    const levels = async () => [...new Set((await tileLayers(page)).map((t) => Number(t.split('@')[1])))];
+    const [level] = await levels();
     await page.locator('#toolZoomOut').click();
-    await page.waitForTimeout(400);
+    await afterFrames(page);
+    // the zoom has ended once only the new level's tiles are left
+    await expect.poll(levels).toEqual([level! - 1]);
     await page.evaluate(() => {
       const marks = [
         ...document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane svg path[fill-opacity="1"]'),
@@ -296,9 +326,10 @@ describe('typhoon page: panel, path tables and point selection', () => {
 
     // A typhoon's tick box ticks on Space, then Tab goes on to its play control.
     const row = page.locator('.typhoon-row').nth(1);
+    const ticked = (await row.locator('label').textContent())!.split('\u00a0').slice(0, 2).join('\u00a0');
     await row.locator('input').focus();
     await page.keyboard.press('Space');
-    await expect.poll(() => page.locator('#pathTitle').textContent()).toMatch(/^\[\d{4}\u00a0/);
+    await expect.poll(() => page.locator('#pathTitle').textContent()).toBe(`[${ticked}] `);
     await expect.poll(() => row.locator('.play-button').isVisible()).toBe(true);
     await page.keyboard.press('Tab');
     expect(await row.locator('.play-button').evaluate((el) => el === document.activeElement)).toBe(true);

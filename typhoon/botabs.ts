@@ -150,6 +150,12 @@ export class BoTabs {
     return this.tabs.find((t) => t.key === this.selected);
   }
 
+  /** How far below the top of `content` (scrolled back to its start) the table area begins. */
+  offsetIn(content: HTMLElement): number {
+    if (!this.area) return 0;
+    return this.area.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
+  }
+
   size(height: number): void {
     this.height = height;
     if (this.area) this.area.style.height = `${Math.max(0, height)}px`;

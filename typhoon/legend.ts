@@ -226,4 +226,18 @@ export class Legend {
     this.button.style.left = `${left}px`;
     this.panel.style.left = `${left === 0 ? 0 : left + 1}px`;
   }
+
+  /** The top of the legend where it stands left of `right` (over an open panel), else undefined. */
+  topLeftOf(right: number): number | undefined {
+    const tops = [this.button, this.panel]
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.height > 0 && r.left < right)
+      .map((r) => r.top);
+    return tops.length ? Math.min(...tops) : undefined;
+  }
+
+  /** Elements whose size moves the legend's top. */
+  sizedElements(): HTMLElement[] {
+    return [this.button, this.panel];
+  }
 }

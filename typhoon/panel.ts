@@ -25,6 +25,11 @@ const need = (id: string) => {
 };
 
 /** A list item picked from the keyboard closes its list, so focus goes back to the list's opener. */
+/** Room left between the panel's end and the legend below it. */
+const legendGap = 4;
+/** Where the table area begins below the top of the panel's content, as laid out by design. */
+const tableOffset = 374;
+
 const refocus = (item: HTMLElement | null, opener: string) => {
   if (item && item === document.activeElement) need(opener).focus();
 };
@@ -101,6 +106,20 @@ export class Panel implements PanelHooks {
   // Start-up steps 3 to 6.
   bindLayout(): void {
     window.addEventListener('resize', () => this.sizeContent());
+    // The legend opening or closing and the rows above the tables growing (the organisations'
+    // boxes, a wrapped title) change the room the tables get.
+    // Only heights count: a scroll bar coming and going changes widths alone.
+    const heights = new WeakMap<Element, number>();
+    const resized = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const { target, contentRect } of entries) {
+        changed ||= heights.get(target) !== contentRect.height;
+        heights.set(target, contentRect.height);
+      }
+      if (changed) this.sizeContent();
+    });
+    for (const el of [...this.legend.sizedElements(), ...need('panelContent').children])
+      if (el.id !== 'pathContainer') resized.observe(el);
     need('yearSelector').addEventListener('click', (event) => {
       event.stopPropagation();
       need('yearList').classList.toggle('open');
@@ -128,10 +147,17 @@ export class Panel implements PanelHooks {
 
   sizeContent(): void {
     const content = need('panelContent');
-    const height = need('menu').clientHeight - 57;
-    const columnHeight = Math.max(height, window.innerHeight - 57);
-    content.style.height = `${columnHeight}px`;
-    this.tabs.size(columnHeight - 374);
+    const column = Math.max(need('menu').clientHeight - 57, window.innerHeight - 57);
+    // Where the legend stands over the open panel (a phone), the panel ends above it.
+    const panel = need('typhoonPanel').getBoundingClientRect();
+    const legendTop = this.headOpen ? this.legend.topLeftOf(panel.right) : undefined;
+    const height =
+      legendTop === undefined ? column : Math.max(0, Math.min(column, legendTop - panel.top - legendGap));
+    content.style.height = `${height}px`;
+    // The rows above the tables are meant to take 374 px; once shown they take what their fonts
+    // need, and the tables get the rest, so that the panel itself never scrolls.
+    const above = this.headOpen ? this.tabs.offsetIn(content) : tableOffset;
+    this.tabs.size(height - above);
   }
 
   // Start-up steps 16 and 18.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameAddress, originsOf } from './frameAddress';
+import { frameAddress, isPdf, originsOf } from './frameAddress';
 
 describe('preview frame address', () => {
   const base = 'http://host/app/pdfview.html?url=x';
@@ -21,5 +21,20 @@ describe('preview frame address', () => {
     [null, null],
   ])('%j shows %j', (raw, shown) => {
     expect(frameAddress(raw, base, allowed)).toBe(shown);
+  });
+});
+
+describe('a PDF answer', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['application/pdf', '', true],
+    ['Application/PDF; charset=binary', '', true],
+    ['application/octet-stream', '%PDF-1.4\n...', true],
+    [null, '\uFEFF junk %PDF-1.7', true],
+    ['text/html', '<!doctype html><p>%PDF', false],
+    ['text/html', ' '.repeat(1020) + '%PDF-1.4', false],
+    [null, '', false],
+  ])('announced as %j, starting %j, is one: %j', (type, text, shown) => {
+    expect(isPdf(type, bytes(text))).toBe(shown);
   });
 });

@@ -31,3 +31,16 @@ export function originsOf(addresses: readonly string[], base: string): string[] 
     }
   });
 }
+
+const pdfMark = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/**
+ * Whether an answer is a PDF document: announced as one, or carrying the mark that readers look
+ * for within its first KiB.
+ */
+export function isPdf(contentType: string | null, bytes: Uint8Array): boolean {
+  if (contentType?.split(';')[0]?.trim().toLowerCase() === 'application/pdf') return true;
+  const end = Math.min(bytes.length, 1024) - pdfMark.length;
+  for (let i = 0; i <= end; i++) if (pdfMark.every((b, j) => bytes[i + j] === b)) return true;
+  return false;
+}

@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue';
 
+export { pageCanvasSize } from './pageSize';
+
 // Zoom is kept in integer tenths: adding 0.1 in floating point never lands exactly on 2.0.
 export const zoomStart = 10;
 export const zoomMin = 8;
@@ -37,21 +39,6 @@ export function documentAddress(apiurl: string, url: string): string {
 
 export function pageNumbers(count: number): number[] {
   return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => i + 1);
-}
-
-/**
- * Canvas size and pdf.js scale for a page of `pageWidth` x `pageHeight` (points) shown
- * `cssWidth` CSS pixels wide on a screen of `dpr` device pixels per CSS pixel.
- */
-export function pageCanvasSize(
-  pageWidth: number,
-  pageHeight: number,
-  cssWidth: number,
-  dpr: number,
-): { width: number; height: number; scale: number } {
-  const width = Math.max(1, Math.round(cssWidth * (dpr > 0 ? dpr : 1)));
-  const scale = width / pageWidth;
-  return { width, height: Math.max(1, Math.round(pageHeight * scale)), scale };
 }
 
 /**
