@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserHarness } from './harness';
-import { afterFrames, settledMotion } from './waits';
+import { afterFrames } from './waits';
 import { strokesBetween } from '../sample-service/model/lightning';
 
 // The generated map pictures of instant weather and lightning: made in the page from the
@@ -86,8 +86,7 @@ describe('instant weather', () => {
       '栖岚省国家级气象观测站即时天气现象(1小时更新)',
     );
     // the loading overlay fades out as the picture comes
-    await settledMotion(page.locator('.picture-loading'));
-    expect(await page.locator('.picture-loading').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.picture-loading').isVisible()).toBe(false);
     expect(foreign).toEqual([]);
     await page.locator('.jstq img.picture').click();
     await page.locator('.jstq-preview').waitFor();
