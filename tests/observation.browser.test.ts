@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { callAppStore, logIn, useBrowserHarness } from './harness';
 
 import { stationList } from '../src/common/stations';
+import { ranking, rankingEntries, type ProvinceObsRecord } from '../src/observation/qs/provinceHour';
 
 // The live-observation tab against the sample service.
 
@@ -191,6 +192,86 @@ async function openProvince(): Promise<Page> {
 }
 
 describe('实况: province view', () => {
+  /** The bars of a ranking chart just above its axis: centre (page px) and colour, left to right. */
+  const barsOf = (page: Page, chart: string) =>
+    page.locator(`.tj-chart-${chart} canvas`).evaluate((canvas: HTMLCanvasElement) => {
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      // the plot ends 20 % above the bottom: a row 3 px above the axis crosses every bar
+      const row = Math.round((box.height * 0.8 - 3) * scale);
+      const { data } = canvas.getContext('2d')!.getImageData(0, row, canvas.width, 1);
+      const colourAt = (x: number) => `rgb(${data[4 * x]}, ${data[4 * x + 1]}, ${data[4 * x + 2]})`;
+      const bar = (x: number) => data[4 * x + 2]! > 200 && data[4 * x]! < 120;
+      const bars: { x: number; y: number; colour: string }[] = [];
+      for (let x = 0; x < canvas.width; x++) {
+        if (!bar(x) || (x > 0 && bar(x - 1))) continue;
+        let end = x;
+        while (end + 1 < canvas.width && bar(end + 1)) end++;
+        const middle = Math.round((x + end) / 2);
+        bars.push({ x: box.left + middle / scale, y: box.top + row / scale, colour: colourAt(middle) });
+      }
+      return bars;
+    });
+
+  /** The chart's tooltip while shown: its text and left edge. */
+  const shownTip = (page: Page, chart: string) =>
+    page.locator(`.tj-chart-${chart}`).evaluate((el) => {
+      const tip = [...el.querySelectorAll('div')].find(
+        (d) => d.style.zIndex === '9999999' && d.style.display !== 'none' && d.style.visibility !== 'hidden',
+      );
+      return tip ? { text: tip.textContent, left: tip.getBoundingClientRect().left } : null;
+    });
+
+  // a wet hour for the rain ranking: rain at every station, in many amounts
+  const wetHour = async (context: BrowserContext) => {
+    await context.route('**/api/MinuteData/GetStationDataType3d?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { data: ProvinceRow[] } };
+      body.data.data.forEach((row, i) => (row.PRE_1h = ((i * 7) % 23) + 0.5));
+      await route.fulfill({ response, json: body });
+    });
+  };
+
+  it.each([
+    ['rain', 'mouse', 'PRE_1h', 'mm'],
+    ['wind', 'touch', 'WIN_S_Avg_10mi', 'm/s'],
+  ] as const)(
+    'shows the tapped bar of the %s ranking with its tooltip at the finger, by %s',
+    async (chart, by, field, unit) => {
+      const page = await h.open('/sk', chart === 'rain' ? wetHour : undefined);
+      await page.locator('.segment-province').click();
+      await expect.poll(() => page.locator('.tj-extreme').count()).toBe(6);
+      const rows = (await provinceRows(hourText(0))) as unknown as ProvinceObsRecord[];
+      if (chart === 'rain') rows.forEach((row, i) => (row.PRE_1h = ((i * 7) % 23) + 0.5));
+      const entries = rankingEntries(ranking(rows, field), field);
+      await page.locator(`.tj-chart-${chart}`).scrollIntoViewIfNeeded();
+      const first = entries[0]!;
+      // the first bar's tip, a second after drawing
+      await expect
+        .poll(() => shownTip(page, chart).then((t) => t?.text))
+        .toBe(`${first.StationName}${first.data}${unit}`);
+      const bars = await barsOf(page, chart);
+      expect(bars.length).toBeGreaterThan(4);
+      const fourth = bars[3]!;
+      if (by === 'mouse') await page.mouse.click(fourth.x, fourth.y);
+      else await page.touchscreen.tap(fourth.x, fourth.y);
+      const entry = entries[3]!;
+      // at the finger: its left edge where the bar was tapped (once it has moved there)
+      await expect
+        .poll(() =>
+          shownTip(page, chart).then(
+            (t) => t && { text: t.text, atFinger: Math.abs(t.left - fourth.x) <= 1 },
+          ),
+        )
+        .toEqual({ text: `${entry.StationName}${entry.data}${unit}`, atFinger: true });
+      // the pointer gone, no bar is lit but the tapped one
+      if (by === 'mouse') await page.mouse.move(1, 1);
+      await expect
+        .poll(() => barsOf(page, chart).then((after) => after.map((b) => b.colour)))
+        .toEqual(bars.map((_, i) => (i === 3 ? 'rgb(90, 210, 244)' : 'rgb(80, 135, 236)')));
+    },
+  );
+
   it('shows the latest hour, the extremes of the service rows and the three rankings', async () => {
     h.service.requests.length = 0;
     const page = await openProvince();

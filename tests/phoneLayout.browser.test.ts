@@ -237,31 +237,32 @@ describe('station table of the wind', () => {
 });
 
 describe('long tables', () => {
-  it.each([['/sklb/详细数据?index=0', '.sklb']])(
-    '%s keeps its heading row in view when scrolled',
-    async (path, table) => {
-      const page = await professionalPage();
-      await openRoute(page, path);
-      await expect.poll(() => page.locator(`${table} tbody tr`).count()).toBeGreaterThan(30);
-      const heading = await page.evaluate((t) => {
-        const th = document.querySelector(`${t} thead th`)!;
-        let scroller: Element | null = th.parentElement;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight + 1 &&
-            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
-          )
+  it.each([
+    ['/sklb/详细数据?index=0', '.sklb', undefined],
+    ['/qwjz/气温极值', '.wdtj .ranking', '温度排序'],
+  ])('%s keeps its heading row in view when scrolled', async (path, table, tab) => {
+    const page = await professionalPage();
+    await openRoute(page, path);
+    if (tab) await page.getByRole('tab', { name: tab }).click();
+    await expect.poll(() => page.locator(`${table} tbody tr`).count()).toBeGreaterThan(30);
+    const heading = await page.evaluate((t) => {
+      const th = document.querySelector(`${t} thead th`)!;
+      let scroller: Element | null = th.parentElement;
+      while (
+        scroller &&
+        !(
+          scroller.scrollHeight > scroller.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(scroller).overflowY)
         )
-          scroller = scroller.parentElement;
-        (scroller ?? document.scrollingElement!).scrollTop = 600;
-        const r = th.getBoundingClientRect();
-        return (
-          document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('thead') !== null &&
-          r.top >= 0
-        );
-      }, table);
-      expect(heading).toBe(true);
-    },
-  );
+      )
+        scroller = scroller.parentElement;
+      (scroller ?? document.scrollingElement!).scrollTop = 600;
+      const r = th.getBoundingClientRect();
+      return (
+        document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('thead') !== null &&
+        r.top >= 0
+      );
+    }, table);
+    expect(heading).toBe(true);
+  });
 });

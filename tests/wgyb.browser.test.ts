@@ -37,6 +37,23 @@ afterEach(() => {
 
 const overlay = 'img.leaflet-image-layer';
 
+/** The labels whose drawn box overlaps the box of the element buttons and switches. */
+const labelsOverControls = (page: Page) =>
+  page.locator('.wgyb-label').evaluateAll((els) => {
+    const controls = document.querySelector('.wgyb__elements')!.getBoundingClientRect();
+    return els
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        return (
+          box.left < controls.right &&
+          box.right > controls.left &&
+          box.top < controls.bottom &&
+          box.bottom > controls.top
+        );
+      })
+      .map((e) => e.textContent);
+  });
+
 interface PictureProbe {
   width: number;
   height: number;
@@ -272,14 +289,39 @@ describe('the grid forecast map', () => {
       await zoomed();
     }
     await expect.poll(spacing).not.toBe(before);
-    // none lies under the column of element buttons and switches
-    const controls = (await page.locator('.wgyb__elements').boundingBox())!;
-    const lefts = await page
-      .locator('.wgyb-label')
-      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
-    expect(lefts.filter((x) => x < controls.x + controls.width)).toEqual([]);
+    // none lies under the column of element buttons and switches, once the frame after the zoom has redrawn them
+    await afterFrames(page);
+    expect(await labelsOverControls(page)).toEqual([]);
     await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
     await expect.poll(() => page.locator('.wgyb-label').count()).toBe(0);
+  });
+
+  it('keeps labels off the buttons’ box only: the strip below the buttons is labelled', async () => {
+    const page = await h.open('/wgyb/网格预报');
+    await page.locator(overlay).waitFor();
+    await page.locator('.wgyb__close').click();
+    await page.locator('.wgyb__switch', { hasText: '格点值' }).click();
+    await expect.poll(() => page.locator('.wgyb-label').count()).toBeGreaterThan(10);
+    // a column of cells comes into the left strip, below the buttons as beside them
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(240, 500, { steps: 4 });
+    await page.mouse.up();
+    const controls = (await page.locator('.wgyb__elements').boundingBox())!;
+    // labels whose point (20 px right of the label's left edge) lies in the left 64 px, below the buttons
+    const inStripBelow = () =>
+      page.locator('.wgyb-label').evaluateAll(
+        (els, bottom) =>
+          els.filter((e) => {
+            const box = e.getBoundingClientRect();
+            return box.left + 20 < 64 && box.top > bottom;
+          }).length,
+        controls.y + controls.height,
+      );
+    // once the map has come to rest
+    await expect
+      .poll(async () => [(await inStripBelow()) > 0, await labelsOverControls(page)])
+      .toEqual([true, []]);
   });
 
   it('a tap shows the address in the popup title and the point chart', async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  containerPoint,
   gridLabelStep,
   gridLabels,
+  labelsClearOf,
   readGridFile,
   readGridTimes,
   startCenter,
@@ -114,6 +116,52 @@ describe('the labels', () => {
   it('are none for a view beside the grid or a grid without cells', () => {
     expect(gridLabels(grid(), { west: 123, east: 124, south: 40, north: 41 }, 13)).toEqual([]);
     expect(gridLabels({ ...grid(), Data: [] }, whole, 13)).toEqual([]);
+  });
+});
+
+describe('labels clear of the controls', () => {
+  // the buttons' column as the screen lays it out: 10 px in, 48 px wide, 10-250 px down
+  const controls = { left: 10, top: 10, right: 58, bottom: 250 };
+  // a label is 24 × 14 px and drawn from 20 px left of its point
+  const size = () => ({ width: 24, height: 14 });
+  const at = (x: number, y: number) => ({ at: { lng: x, lat: y }, text: `${x},${y}` });
+  const kept = (x: number, y: number) =>
+    labelsClearOf([at(x, y)], controls, (p) => [p.lng, p.lat], size).length === 1;
+
+  it.each([
+    ['its point right of the strip, its box still over the buttons', false, 70, 100],
+    ['its box ending on the buttons’ right edge', true, 78, 100],
+    ['its box overlapping the buttons’ left edge', false, 20, 100],
+    ['at the map’s edge below the buttons', true, 5, 260],
+    ['at the map’s edge, its box reaching up over the buttons', false, 15, 240],
+    ['its box ending on the buttons’ top', true, 40, -4],
+    ['left of the buttons, its box ending on their left edge', true, 6, 100],
+  ] as const)('%s: kept %s', (_, expected, x, y) => {
+    expect(kept(x, y)).toBe(expected);
+  });
+
+  it('measures only the labels that could reach the box', () => {
+    const measured: string[] = [];
+    const labels = [at(100, 100), at(30, 300), at(70, 100), at(5, 260)];
+    labelsClearOf(
+      labels,
+      controls,
+      (p) => [p.lng, p.lat],
+      (text) => (measured.push(text), size()),
+    );
+    expect(measured).toEqual(['70,100']);
+  });
+
+  it('places points as the map tiles do, the latitude in web Mercator', () => {
+    const view = { west: 120, east: 124, south: 0, north: 60 };
+    const place = (lng: number, lat: number) =>
+      containerPoint({ lng, lat }, view, 400, 800).map((v) => Math.round(v * 10) / 10);
+    expect([place(121, 60), place(124, 0)]).toEqual([
+      [100, 0],
+      [400, 800],
+    ]);
+    // 30 N lies below the middle of 0-60 N, where the Mercator scale is larger
+    expect(place(122, 30)).toEqual([200, 466.3]);
   });
 });
 

@@ -151,3 +151,49 @@ export function gridLabels(grid: ShownGrid, bounds: LngLatBounds, zoom: number):
   }
   return labels;
 }
+
+/** A box on the map's container in CSS pixels, edges from its top left. */
+export interface PixelBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+
+/** Where a point lies on a map of that size showing `bounds`, in the tiles' web Mercator. */
+export function containerPoint(
+  at: LngLat,
+  bounds: LngLatBounds,
+  width: number,
+  height: number,
+): [x: number, y: number] {
+  const top = mercator(bounds.north);
+  return [
+    ((at.lng - bounds.west) / (bounds.east - bounds.west)) * width,
+    ((top - mercator(at.lat)) / (top - mercator(bounds.south))) * height,
+  ];
+}
+
+/**
+ * The labels whose drawn box (its top left `labelOffset` from the point, as large as `size`
+ * says) does not overlap `box`. Only labels that start left of and above the box's far edges
+ * are measured.
+ */
+export function labelsClearOf(
+  labels: readonly TextLabel[],
+  box: PixelBox,
+  place: (at: LngLat) => readonly [number, number],
+  size: (text: string) => { width: number; height: number },
+): TextLabel[] {
+  const [dx, dy] = labelOffset;
+  return labels.filter((label) => {
+    const [x, y] = place(label.at);
+    const left = x + dx;
+    const top = y + dy;
+    if (left >= box.right || top >= box.bottom) return true;
+    const { width, height } = size(label.text);
+    return left + width <= box.left || top + height <= box.top;
+  });
+}

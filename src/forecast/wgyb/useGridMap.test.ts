@@ -93,26 +93,46 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function mountScreen() {
+/** Where the screen's parts lie on the page, for the labels kept clear of the buttons. */
+interface Layout {
+  map: [left: number, top: number, width: number, height: number];
+  controls: [left: number, top: number, width: number, height: number];
+  labelSize: { width: number; height: number };
+}
+
+const rectOf =
+  ([x, y, width, height]: Layout['map']) =>
+  () =>
+    new DOMRect(x, y, width, height);
+
+function mountScreen(layout?: Layout) {
   const deps: GridMapDeps = {
     geolocation,
     alert: (m) => alerts.push(m),
     fetchFile: (url) => new Promise((resolve, reject) => files.push({ url, resolve, reject })),
+    ...(layout && { labelSize: () => layout.labelSize }),
   };
   let screen!: ReturnType<typeof useGridMap>;
   const Screen = defineComponent(() => {
     const mapArea = ref<HTMLElement | null>(null);
     const chartArea = ref<HTMLElement | null>(null);
-    screen = useGridMap(mapArea, chartArea, deps);
-    return () => h('div', [h('div', { ref: mapArea }), h('div', { ref: chartArea })]);
+    const controlsArea = ref<HTMLElement | null>(null);
+    screen = useGridMap({ map: mapArea, chart: chartArea, controls: controlsArea }, deps);
+    return () =>
+      h('div', [h('div', { ref: mapArea }), h('div', { ref: chartArea }), h('div', { ref: controlsArea })]);
   });
   const wrapper = mount(Screen, { attachTo: document.body });
+  if (layout) {
+    const [map, , controls] = wrapper.element.children as unknown as HTMLElement[];
+    map!.getBoundingClientRect = rectOf(layout.map);
+    controls!.getBoundingClientRect = rectOf(layout.controls);
+  }
   return { wrapper, screen: () => screen };
 }
 
 /** Starts the screen without a position fix and lets the start-up timer fire. */
-async function started() {
-  const mounted = mountScreen();
+async function started(layout?: Layout) {
+  const mounted = mountScreen(layout);
   await flushPromises();
   geolocation.pending[0]!.reject(new Error('denied'));
   await flushPromises();
@@ -287,6 +307,33 @@ describe('the controls', () => {
     expect(layer()?.getLabels()).toHaveLength(5);
     screen().toggleGridLabels();
     expect(layer()).toBeUndefined();
+  });
+
+  it('leaves out only the labels whose drawn box would lie under the buttons', async () => {
+    // the map below a 46 px header, the buttons 10 px in; a label is 40 × 14 px from 20 px left of its point
+    const { map, screen } = await started({
+      map: [0, 46, 375, 766],
+      controls: [10, 56, 48, 240],
+      labelSize: { width: 40, height: 14 },
+    });
+    files[0]!.resolve(gridFile(12));
+    await flushPromises();
+    map.moveTo({ lng: 122, lat: 41 }, 13);
+    // 121 E on the map's left edge, 124 E on its right: columns at 0, 125 and 250 px
+    map.bounds = { west: 121, east: 124, south: 40, north: 42 };
+    screen().toggleGridLabels();
+    const shown = map
+      .overlaysOf(MemoryLabelLayer)[0]
+      ?.getLabels()
+      .map((l) => [l.at.lng, l.at.lat]);
+    // 121 E, 42 N is drawn over the buttons' top; 121 E, 41 N far below them stays, as do the
+    // other columns (122 E, 41 N is the missing cell)
+    expect(shown).toEqual([
+      [121, 41],
+      [122, 42],
+      [123, 42],
+      [123, 41],
+    ]);
   });
 
   it('a tap titles the popup with the county’s address and moves the marker', async () => {

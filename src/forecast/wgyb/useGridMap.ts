@@ -11,7 +11,9 @@ import {
   type ImageOverlay,
   type LabelLayer,
   type LngLat,
+  type LngLatBounds,
   type Marker,
+  type TextLabel,
   type TMap,
   type TMapApi,
 } from '../../platform/tmap';
@@ -23,10 +25,12 @@ import { drawGridLegend } from './gridLegend';
 import { unpackGrid, type GridPicture, type PackedGrid } from './gridPicture';
 import { createGridPictures } from './gridPictures';
 import {
+  containerPoint,
   gridElements,
   gridLabels,
   gridTimeQuery,
   labelOffset,
+  labelsClearOf,
   noForecastAlert,
   noPositionToast,
   overlayOpacity,
@@ -52,13 +56,24 @@ export interface GridMapDeps {
    * The grid file comes as bytes by default, handed to the picture worker without decoding here.
    */
   fetchFile?: (url: string) => Promise<unknown>;
+  /** The size a value label takes on the map; measured on the page by default. */
+  labelSize?: (text: string) => LabelSize;
 }
 
-export function useGridMap(
-  mapArea: Ref<HTMLElement | null | undefined>,
-  chartArea: Ref<HTMLElement | null | undefined>,
-  deps: GridMapDeps = {},
-) {
+type Area = Ref<HTMLElement | null | undefined>;
+type LabelSize = { width: number; height: number };
+
+/** The screen's parts: the map, the point chart and the column of buttons and switches over the map. */
+export interface GridMapAreas {
+  map: Area;
+  chart: Area;
+  controls?: Area;
+}
+
+const labelClass = 'wgyb-label';
+
+export function useGridMap(areas: GridMapAreas, deps: GridMapDeps = {}) {
+  const { map: mapArea, chart: chartArea } = areas;
   const geolocation = deps.geolocation ?? createBrowserGeolocation();
   const now = deps.now ?? (() => new Date());
   const alert = deps.alert ?? ((message: string) => window.alert(message));
@@ -72,8 +87,6 @@ export function useGridMap(
   const timesOpen = ref(false);
   const legendUrl = ref('');
   const legendShown = ref(false);
-  // the left column of buttons and switches: 10 px from the edge, 48 px wide, and a gap
-  const controlsClearPx = 64;
   const colorOn = ref(true);
   const labelsOn = ref(false);
   const popupOpen = ref(false);
@@ -171,15 +184,51 @@ export function useGridMap(
     if (labelsOn.value) drawGridLabels();
   }
 
+  const measuredSizes = new Map<string, LabelSize>();
+  let probe: HTMLElement | undefined;
+
+  /** A label's size as the page draws it: a hidden label of the same class, measured once per text. */
+  function measuredLabelSize(text: string): LabelSize {
+    let size = measuredSizes.get(text);
+    if (size) return size;
+    if (!probe) {
+      probe = document.createElement('div');
+      probe.className = labelClass;
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.position = 'absolute';
+      probe.style.visibility = 'hidden';
+      probe.style.left = probe.style.top = '0';
+    }
+    probe.textContent = text;
+    // inside the map, so that the screen's label style applies; taken out again at once
+    mapArea.value?.append(probe);
+    const box = probe.getBoundingClientRect();
+    probe.remove();
+    size = { width: box.width, height: box.height };
+    measuredSizes.set(text, size);
+    return size;
+  }
+  const labelSize = deps.labelSize ?? measuredLabelSize;
+
+  /** Leaves out the labels that would lie under the buttons and switches, where none could be read. */
+  function clearOfControls(all: TextLabel[], bounds: LngLatBounds): TextLabel[] {
+    const area = mapArea.value?.getBoundingClientRect();
+    const controls = areas.controls?.value?.getBoundingClientRect();
+    if (!area || !controls || !(area.width > 0) || !(controls.width > 0 && controls.height > 0)) return all;
+    const box = {
+      left: controls.left - area.left,
+      top: controls.top - area.top,
+      right: controls.right - area.left,
+      bottom: controls.bottom - area.top,
+    };
+    return labelsClearOf(all, box, (at) => containerPoint(at, bounds, area.width, area.height), labelSize);
+  }
+
   function drawGridLabels(): void {
     if (!map || !api) return;
-    labels ??= new api.LabelLayer({ offset: labelOffset, className: 'wgyb-label' });
-    // No labels in the strip of the element buttons and switches, where none could be read.
+    labels ??= new api.LabelLayer({ offset: labelOffset, className: labelClass });
     const bounds = map.getBounds();
-    const width = mapArea.value?.clientWidth ?? 0;
-    const west =
-      width > 0 ? bounds.west + ((bounds.east - bounds.west) * controlsClearPx) / width : bounds.west;
-    labels.setLabels(grid ? gridLabels(grid, { ...bounds, west }, map.getZoom()) : []).addTo(map);
+    labels.setLabels(grid ? clearOfControls(gridLabels(grid, bounds, map.getZoom()), bounds) : []).addTo(map);
   }
 
   /** Redraws the labels at most once a frame while the view changes. */

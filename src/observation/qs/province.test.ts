@@ -12,6 +12,7 @@ import { listCell, prepareList, sortList, windCell } from './provinceLists';
 import {
   raisedMaximum,
   rankingBarsOption,
+  tappedBarsUpdate,
   temperatureRankingOption,
   tooltipTop,
   twelveHourOption,
@@ -123,6 +124,13 @@ describe('chart rules', () => {
     expect(colours(2)).toEqual(['rgb(80, 135, 236)', 'rgb(80, 135, 236)', 'rgb(90, 210, 244)']);
     expect(rankingBarsOption(entries, 'mm').dataZoom[0]!.end).toBe(10);
     expect(rankingBarsOption(entries.slice(0, 4), 'mm').dataZoom[0]!.end).toBe(25);
+  });
+
+  it('recolours a tapped chart with its bars alone, so that the tooltip and the panned window stay', () => {
+    const entries = Array.from({ length: 12 }, (_, i) => ({ StationName: `站${i}`, data: 12 - i }));
+    const update = tappedBarsUpdate(entries, 3);
+    expect(Object.keys(update)).toEqual(['series']);
+    expect(update.series).toEqual([{ data: rankingBarsOption(entries, 'mm', 3).series[0]!.data }]);
   });
 });
 

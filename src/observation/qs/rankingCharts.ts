@@ -105,16 +105,27 @@ export function rankingBarsOption(
         type: 'bar' as const,
         label: { show: true, position: 'top' as const },
         labelLayout: { hideOverlap: true },
-        data: entries.map((e, i) => ({
-          value: e.data,
-          itemStyle: {
-            color: tapped === null ? (i === 0 ? firstBar : otherBar) : i === tapped ? tappedBar : otherBar,
-          },
-        })),
+        data: barData(entries, tapped),
       },
     ],
   };
 }
+
+const barData = (entries: readonly RankingEntry[], tapped: number | null) =>
+  entries.map((e, i) => ({
+    value: e.data,
+    itemStyle: {
+      color: tapped === null ? (i === 0 ? firstBar : otherBar) : i === tapped ? tappedBar : otherBar,
+    },
+  }));
+
+/**
+ * What a tap changes: only the bars' colours, merged into the drawn chart, so that the
+ * tooltip the tap opened and the panned window stay.
+ */
+export const tappedBarsUpdate = (entries: readonly RankingEntry[], tapped: number) => ({
+  series: [{ data: barData(entries, tapped) }],
+});
 
 const areaFill = {
   // Down to the bottom of the axis, also below zero.

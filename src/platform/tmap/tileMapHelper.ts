@@ -39,6 +39,23 @@ export interface LabelOptions {
 
 export type GeoJsonData = GeoJSON.GeoJsonObject;
 
+/** What a screen draws its static map with: `TileMapHelper` on the page, `MemoryTileMap` in unit tests. */
+export interface StaticMap<Layer = unknown> {
+  init(container: HTMLElement, options: TileMapOptions): unknown;
+  setView(center: LatLngPair, zoom: number): void;
+  freeze(): void;
+  ImageLayers(url: string, box: LatLngBox, className: string, zIndex?: number): Layer;
+  setImage(layer: Layer, url: string): void;
+  addPolyline(points: readonly LatLngPair[], style: LineStyle): unknown;
+  addGeoJson(
+    data: GeoJsonData,
+    style: LineStyle,
+    each?: (feature: GeoJSON.Feature, centre: LatLngPair) => void,
+  ): unknown;
+  addLabel(point: LatLngPair, content: HTMLElement, options: LabelOptions): unknown;
+  remove(): void;
+}
+
 /** Anything that can report when its pictures have loaded. */
 type Loading = Promise<void>;
 
@@ -48,7 +65,7 @@ const loaded = (layer: L.Evented): Loading =>
     layer.once('error', () => resolve());
   });
 
-export class TileMapHelper {
+export class TileMapHelper implements StaticMap<L.ImageOverlay> {
   private map: L.Map | undefined;
   private base: L.TileLayer | undefined;
   private readonly pending: Loading[] = [];
