@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logIn, useBrowserHarness } from './harness';
@@ -56,6 +57,19 @@ async function visitAll(page: Page, visits: readonly Visit[]): Promise<[string, 
 }
 
 describe('the page policy', () => {
+  it('is checked on every screen of the route table', () => {
+    const table = readFileSync(new URL('../src/shell/routes.ts', import.meta.url), 'utf8');
+    // the frames only hold other screens; each walk starts on the login screen
+    const frames = new Set(['/', '/skjc', '/sh', '/login']);
+    const paths = [...table.matchAll(/entry\(\s*'([^']+)'/g)]
+      .map((m) => m[1]!.replace(/\/:\w+$/, ''))
+      .filter((p) => !frames.has(p));
+    const visited = (path: string) =>
+      screens.some((v) => v.at === path || v.at.startsWith(path + '/') || v.at.startsWith(path + '?'));
+    expect(paths.length).toBeGreaterThan(40);
+    expect(paths.filter((path) => !visited(path))).toEqual([]);
+  });
+
   it.each(chunks(screens, 10).map((group) => [group[0]!.at, group] as const))(
     'refuses nothing on any screen, as the professional user (from %s)',
     async (_from, group) => {

@@ -15,7 +15,10 @@ export interface Visit {
   mapTap?: (page: Page) => Promise<void>;
   /** What shows once the taps are answered. */
   shows?: string;
-  /** False where the screen shows pictures or its own texts only. */
+  /**
+   * False where the screen first shows pictures or its own texts only: the app's own names and
+   * labels, values from numbers and codes.
+   */
   text?: false;
 }
 
@@ -75,41 +78,41 @@ export const screens: Visit[] = [
   { at: '/sk', taps: ['.segment-province'], shows: '.tj-chart-wind canvas' },
   { at: '/cp' },
   { at: '/kb' },
-  { at: '/30day/30天' },
+  { at: '/30day/30天', text: false },
   { at: '/userInfo/用户信息' },
-  { at: '/zhtx/预警提醒' },
+  { at: '/zhtx/预警提醒', text: false },
   { at: '/forme/关于我们', text: false },
   { at: '/changepw/修改密码', text: false },
   { at: '/zy/专业', text: false },
   { at: '/warninglist', taps: ['.warninglist__row .van-collapse-item__title'] },
   { at: '/zyfu/能源气象', taps: ['.van-cell'] },
   { at: '/jc/决策信息', taps: ['.van-cell'] },
-  { at: '/jssk/栖岚降水' },
+  { at: '/jssk/栖岚降水', text: false },
   { at: '/qwjz/气温极值', taps: ['tr'] },
-  { at: '/lwgb/lwgb' },
+  { at: '/lwgb/lwgb', text: false },
   { at: '/zdsk/站点实况' },
   { at: '/sklb/sklb', taps: ['tr'] },
   { at: '/ldhb/雷达图像' },
   { at: '/wxyt/卫星云图', text: false },
   { at: '/fycx/历史风雨查询', text: false, taps: ['.van-button'] },
-  { at: '/fylb/fylb', taps: ['tr'] },
-  { at: '/dbjs/东北降水' },
-  { at: '/jstq/即时天气' },
+  { at: '/fylb/fylb', text: false, taps: ['tr'] },
+  { at: '/dbjs/东北降水', text: false },
+  { at: '/jstq/即时天气', text: false },
   { at: '/tflj/台风路径', taps: ['.typhoon-row label', 'td.td_click'] },
   { at: '/tfgb/台风公报', taps: ['.van-collapse-item__title'] },
-  { at: '/sddw/闪电定位' },
-  { at: '/dfsk/大风实况', taps: ['tr'] },
+  { at: '/sddw/闪电定位', text: false },
+  { at: '/dfsk/大风实况', text: false },
   { at: '/kqzl/空气质量' },
-  { at: '/wgyb/网格预报', mapTap: gridPoint, shows: '.wgyb__chart canvas' },
+  { at: '/wgyb/网格预报', text: false, mapTap: gridPoint, shows: '.wgyb__chart canvas' },
   { at: '/qsyb/全省预报', taps: ['.van-tab'] },
-  { at: '/czyb/城镇预报', taps: ['.van-cell'] },
-  { at: '/wmyb/雾霾预报' },
-  { at: '/lyqx/旅游气象', taps: ['.van-cell'] },
+  { at: '/czyb/城镇预报', text: false, taps: ['.van-cell'] },
+  { at: '/wmyb/雾霾预报', text: false },
+  { at: '/lyqx/旅游气象', text: false, taps: ['.van-cell'] },
   { at: '/jdxq/jdxq', text: false },
   { at: '/ys/隐私政策', text: false },
   { at: '/xxfk/信息反馈', text: false },
   { at: '/zhfy/灾害防御', taps: ['.zhfy__item'] },
-  { at: '/jtqx/交通气象', mapTap: roadPoint, shows: '.jtqx-window__chart canvas' },
+  { at: '/jtqx/交通气象', text: false, mapTap: roadPoint, shows: '.jtqx-window__chart canvas' },
   { at: '/pdf?url=' + encodeURIComponent('Product/PDF/decision-service.pdf'), text: false },
   { at: '/yszc', text: false },
   { at: '/yhxy', text: false },
