@@ -75,6 +75,8 @@ export const screens: Visit[] = [
   { at: '/jcxx', taps: ['.van-cell'] },
   { at: '/shqx' },
   { at: '/yhxx' },
+  // the station view first, then the province's
+  { at: '/sk', shows: '.station-chart canvas' },
   { at: '/sk', taps: ['.segment-province'], shows: '.tj-chart-wind canvas' },
   { at: '/cp' },
   { at: '/kb' },
@@ -171,12 +173,33 @@ async function openIn(
   }
   if (shows) await target.locator(shows).first().waitFor();
   else if (taps.length) await settled(page, open);
-  // Points at each chart in a few places, as a finger resting on its bars and lines.
+  await hoverCharts(page, target);
+  for (const shape of (
+    await target.locator('.leaflet-marker-icon, path.leaflet-interactive, .amap-marker').all()
+  ).slice(0, 6)) {
+    // Layers redrawn meanwhile leave their old shapes behind.
+    for (const type of ['mouseover', 'click'])
+      await shape.dispatchEvent(type, undefined, { timeout: 1000 }).catch(() => undefined);
+  }
+  // and the charts that a marker opened
+  await settled(page, open);
+  await hoverCharts(page, target);
+}
+
+/** Points at each chart not pointed at yet in a few places, as a finger resting on its bars and lines. */
+async function hoverCharts(page: Page, target: Page | Frame): Promise<void> {
   for (const chart of (await target.locator('canvas').all()).slice(0, 6)) {
     const box = (await chart.isVisible())
       ? await chart.boundingBox({ timeout: 1000 }).catch(() => null)
       : null;
     if (!box || box.width < 50) continue;
+    const fresh = await chart.evaluate((c) => {
+      const seen = c as unknown as { pointedAt?: boolean };
+      const was = !seen.pointedAt;
+      seen.pointedAt = true;
+      return was;
+    });
+    if (!fresh) continue;
     for (const down of [0.5, 0.8])
       for (const across of [0.05, 0.15, 0.3, 0.5, 0.7, 0.9]) {
         await chart
@@ -184,12 +207,5 @@ async function openIn(
           .catch(() => undefined);
         await afterFrames(page);
       }
-  }
-  for (const shape of (
-    await target.locator('.leaflet-marker-icon, path.leaflet-interactive, .amap-marker').all()
-  ).slice(0, 6)) {
-    // Layers redrawn meanwhile leave their old shapes behind.
-    for (const type of ['mouseover', 'click'])
-      await shape.dispatchEvent(type, undefined, { timeout: 1000 }).catch(() => undefined);
   }
 }
