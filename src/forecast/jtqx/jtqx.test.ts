@@ -90,6 +90,8 @@ describe('road point window', () => {
       { TEM: 21.3, RHU: 80, PRE: 0.2, VIS: 850, WIN_S_Avg_10mi: 3.1, PRS: '<b>1002</b>' },
     );
     expect(node.firstChild?.textContent).toBe('位置:123.4,41.8');
+    // its label held whole by the window's style sheet
+    expect(node.querySelector('.jtqx-window__label')?.textContent).toBe('位置:');
     expect([...node.querySelectorAll('.jtqx-window__items div')].map((d) => d.textContent)).toEqual([
       '温度:21.3°C',
       '湿度:80%',

@@ -9,6 +9,7 @@ import { loadTMap } from '../../platform/tmap';
 import { apiCatalogue } from '../../service/apiCatalogue';
 import { fetchStaticJson } from '../../service/staticFile';
 import { pointForecastRecords, pointForecastSeries } from '../pointForecast/pointForecast';
+import './jtqxWindow.css';
 
 export type RoadElementKey = 'TMP' | 'ER03' | 'EDA10' | 'VIS';
 
@@ -122,7 +123,14 @@ export function roadPointContent(
   const chart = document.createElement('div');
   chart.className = 'jtqx-window__chart';
   Object.assign(chart.style, { width: '100%', height: '250px' });
-  node.append(line(`位置:${at.lng},${at.lat}`), line('实况:'), items, chart);
+  // the label stays whole in a narrow window ("位 / 置:"); the long coordinates wrap instead
+  const place = document.createElement('div');
+  place.className = 'jtqx-window__place';
+  const placeLabel = document.createElement('span');
+  placeLabel.className = 'jtqx-window__label';
+  placeLabel.textContent = '位置:';
+  place.append(placeLabel, `${at.lng},${at.lat}`);
+  node.append(place, line('实况:'), items, chart);
   return { node, chart };
 }
 

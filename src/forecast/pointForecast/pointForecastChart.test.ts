@@ -56,17 +56,36 @@ describe('the point forecast chart', () => {
   it('tells a time’s values with their units and the wind direction, escaping the time text', () => {
     const hostile = { ...series, times: ['<img src=x onerror=alert(1)>'] };
     const html = pointTooltip(hostile, [
-      { dataIndex: 0, seriesIndex: 0, seriesName: '气温', marker: '<i></i>', value: -5 },
-      { dataIndex: 0, seriesIndex: 1, seriesName: '风速', marker: '<i></i>', value: 3.2 },
-      { dataIndex: 0, seriesIndex: 2, seriesName: '降水', marker: '<i></i>', value: 1.5 },
+      { dataIndex: 0, seriesIndex: 0, seriesName: '气温', value: -5 },
+      { dataIndex: 0, seriesIndex: 1, seriesName: '风速', value: 3.2 },
+      { dataIndex: 0, seriesIndex: 2, seriesName: '降水', value: 1.5 },
     ]);
+    const dot = (n: number) => `<span class="point-chart-marker point-chart-marker--${n}"></span>`;
     expect(html.split('<br/>')).toEqual([
       '&lt;img src=x onerror=alert(1)&gt;',
-      '<i></i>气温：-5°C',
-      '<i></i>风速：3.2m/s',
-      '<i></i>降水：1.5mm',
+      `${dot(0)}气温：-5°C`,
+      `${dot(1)}风速：3.2m/s`,
+      `${dot(2)}降水：1.5mm`,
       '风向：东风',
     ]);
+  });
+
+  it('marks each line with a class, never the library’s styled marker, and keeps the tooltip in the chart', () => {
+    const { tooltip } = pointChartOption(series) as {
+      tooltip: { confine?: boolean; formatter: (p: unknown) => string };
+    };
+    const html = tooltip.formatter([
+      {
+        dataIndex: 0,
+        seriesIndex: 0,
+        seriesName: '气温',
+        value: -5,
+        marker: '<span style="color:red"></span>',
+      },
+    ]);
+    expect(html).not.toContain('style');
+    expect(html).toContain('class="point-chart-marker point-chart-marker--0"');
+    expect(tooltip.confine).toBe(true);
   });
 });
 
@@ -99,11 +118,16 @@ describe('the point forecast chart of the traffic map', () => {
     const one = pointForecastSeries([{ times: '<img src=x>', wd: 5, fx: 90, fs: 2, js: 0.4 }]);
     const { formatter } = pointChartOption(one).tooltip as { formatter: (p: unknown) => string };
     const html = formatter([
-      { dataIndex: 0, seriesIndex: 0, seriesName: '气温', value: 5, marker: '' },
-      { dataIndex: 0, seriesIndex: 2, seriesName: '降水', value: 0.4, marker: '' },
+      { dataIndex: 0, seriesIndex: 0, seriesName: '气温', value: 5 },
+      { dataIndex: 0, seriesIndex: 2, seriesName: '降水', value: 0.4 },
     ]);
     expect(html).not.toContain('<img');
-    expect(html.split('<br/>')).toEqual(['&lt;img src=x&gt;', '气温：5°C', '降水：0.4mm', '风向：东风']);
+    expect(html.replace(/<span class="[^"]*"><\/span>/g, '').split('<br/>')).toEqual([
+      '&lt;img src=x&gt;',
+      '气温：5°C',
+      '降水：0.4mm',
+      '风向：东风',
+    ]);
   });
 });
 

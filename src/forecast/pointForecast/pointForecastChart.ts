@@ -24,11 +24,17 @@ export function dayLabel(time: string): string {
 
 const units = ['°C', 'm/s', 'mm'] as const;
 
+/**
+ * The series' dot before a tooltip line, coloured by its class (pointChart.css): the chart
+ * library's own marker carries a style attribute, which the page's policy refuses.
+ */
+export const pointSeriesMarker = (seriesIndex: number): string =>
+  `<span class="point-chart-marker point-chart-marker--${seriesIndex in pointChartColors ? seriesIndex : 0}"></span>`;
+
 interface TooltipParam {
   dataIndex: number;
   seriesIndex: number;
   seriesName: string;
-  marker: string;
   value: unknown;
 }
 
@@ -40,7 +46,7 @@ export function pointTooltip(series: PointForecastSeries, params: readonly Toolt
   const lines = [escapeHtml(series.times[i] ?? '')];
   for (const p of params)
     lines.push(
-      `${p.marker}${escapeHtml(p.seriesName)}：${escapeHtml(String(p.value))}${units[p.seriesIndex] ?? ''}`,
+      `${pointSeriesMarker(p.seriesIndex)}${escapeHtml(p.seriesName)}：${escapeHtml(String(p.value))}${units[p.seriesIndex] ?? ''}`,
     );
   const fx = series.fx[i];
   lines.push(`风向：${fx === undefined || Number.isNaN(fx) ? '' : windDirectionName(fx)}`);
@@ -59,6 +65,8 @@ export function pointChartOption(series: PointForecastSeries): EChartsCoreOption
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'cross' },
+      // inside the chart: in the traffic window it would cover the window's own lines above
+      confine: true,
       formatter: (params: TooltipParam | TooltipParam[]) =>
         pointTooltip(series, Array.isArray(params) ? params : [params]),
     },
