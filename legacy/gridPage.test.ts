@@ -8,9 +8,19 @@ import {
   wind,
   Grid,
 } from './gridPage';
+import { provinceArea } from './areaList';
+import { largestGrid } from './gridRecord';
 import { page } from './pageState';
+import { rasterPixels } from './raster';
 import { dataParse } from './dates';
 import type { NWXsocket } from './NWXsocket';
+
+// The raster's buffers are what a hostile size would blow up: the test sees the size asked for.
+vi.mock('./raster', async (actual) => ({
+  ...(await actual<typeof import('./raster')>()),
+  rasterPixels: vi.fn(() => new Uint8ClampedArray(0)),
+  pixelsToPng: vi.fn(() => 'data:image/png;base64,'),
+}));
 
 let sent: { kind: number; request: string; root: Record<string, unknown> }[];
 beforeEach(() => {
@@ -92,6 +102,65 @@ describe('grid requests', () => {
     expect(Grid.GridData).toBeUndefined();
     receiveAnswer(JSON.stringify({ Request: 'gedianyubao', Root: JSON.stringify([{ VC: {} }]) }));
     expect(alert).toHaveBeenCalledWith('暂无预报数据');
+  });
+});
+
+describe('grid answers of a hostile shape', () => {
+  const grid = (columns: number, rows: number) =>
+    Array.from({ length: columns }, () => Array.from({ length: rows }, () => 1));
+  const VC = { Colors: [], CValues: [] };
+  const { columns, rows } = largestGrid;
+  // A long first column over many short ones: the page would size its raster as a square of it.
+  const sparse = [Array.from({ length: 100_000 }, () => 1), ...Array.from({ length: 99_999 }, () => [])];
+  const hostile: [string, Record<string, unknown>][] = [
+    ['a first column longer than the others', { DATA: [[1, 1, 1], [1]] }],
+    ['a later column longer than the first', { DATA: [[1], [1, 1, 1]] }],
+    ['a long first column over many empty ones', { DATA: sparse }],
+    ['a column that is no list', { DATA: [[1, 1], 5] }],
+    ['a missing column', { DATA: [[1, 1], null] }],
+    ['DATA that is no list', { DATA: { 0: [1], length: 1e9 } }],
+    ['one column more than the largest grid', { DATA: grid(columns + 1, rows) }],
+    ['one row more than the largest grid', { DATA: grid(columns, rows + 1) }],
+    ['DATA2 of another size than DATA', { DATA: grid(2, 2), DATA2: [[1]] }],
+    ['DATA2 with a column of another length', { DATA: grid(2, 2), DATA2: [[1, 1], [1]] }],
+  ];
+
+  beforeEach(() => {
+    Grid.Maplist = [provinceArea()];
+    Grid.map = undefined;
+    wind.currflag = 0;
+    wind.fengdata = undefined;
+    vi.mocked(rasterPixels).mockClear();
+  });
+
+  it.each(hostile)('%s: 暂无预报数据 and no raster', (_, data) => {
+    for (const [Request, Root] of [
+      ['gedianyubao', JSON.stringify([{ ...data, VC }])],
+      ['getyubaoall', JSON.stringify({ ...data, VC })],
+    ] as const) {
+      vi.mocked(window.alert).mockClear();
+      receiveAnswer(JSON.stringify({ Request, Root }));
+      expect(window.alert).toHaveBeenCalledWith('暂无预报数据');
+    }
+    expect(rasterPixels).not.toHaveBeenCalled();
+  });
+
+  it.each(hostile)('%s: not kept as wind', (_, data) => {
+    getwindUV('2026-07-10 12:00:00', '风');
+    receiveAnswer(JSON.stringify({ Request: 'gedianyubao', Root: JSON.stringify([{ ...data, VC }]) }));
+    expect(wind).toMatchObject({ currflag: 0, fengdata: { V: [], U: [] } });
+  });
+
+  it('draws the largest grid made, with or without its wind half', () => {
+    for (const DATA2 of [[], grid(columns, rows)]) {
+      const Root = JSON.stringify([{ DATA: grid(columns, rows), DATA2, VC }]);
+      receiveAnswer(JSON.stringify({ Request: 'gedianyubao', Root }));
+    }
+    expect(window.alert).not.toHaveBeenCalled();
+    expect(vi.mocked(rasterPixels).mock.calls.map((c) => c.slice(1, 3))).toEqual([
+      [columns, rows],
+      [columns, rows],
+    ]);
   });
 });
 

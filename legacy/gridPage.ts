@@ -2,9 +2,9 @@
 // the answers, the clipped raster, the colour card and the point chart.
 import { Bounds, ImageLayer, type Map as AMapMap } from '../src/platform/amap';
 import type { MapAreaEntry } from './areaList';
-import type { ColorScale } from './colorRule';
 import { dataParse } from './dates';
 import { frameKind } from './frames';
+import { readGridRecord, type GridRecord } from './gridRecord';
 import { addPromptMarker, drawingCanvas } from './isolines';
 import { noForecast, page, particlesOn, replaceGroundLayer } from './pageState';
 import { pixelsToPng, rasterPixels } from './raster';
@@ -13,13 +13,6 @@ import { alertBox, busy } from './report';
 import { settings } from './settings';
 import { Feng } from './streamlines';
 import { ColorCard } from './colorCard';
-
-export interface GridRecord {
-  DATA?: number[][];
-  DATA2?: number[][];
-  VC: ColorScale;
-  count?: number;
-}
 
 export interface HourValueItem {
   typse: string;
@@ -89,18 +82,20 @@ export function receiveAnswer(text: string): void {
   const answer = JSON.parse(text) as { Request?: string; Root?: string };
   const root = typeof answer.Root === 'string' ? answer.Root : '';
   switch (answer.Request) {
-    case 'gedianyubao':
+    case 'gedianyubao': {
       if (root.length > 5) {
-        Grid.GridData = (JSON.parse(root) as GridRecord[])[0];
+        const list: unknown = JSON.parse(root);
+        Grid.GridData = readGridRecord(Array.isArray(list) ? list[0] : undefined);
         if (wind.currflag === '风') {
           wind.fengdata = { V: Grid.GridData?.DATA ?? [], U: Grid.GridData?.DATA2 ?? [] };
           wind.currflag = 0;
         } else Drawbitmap();
       }
       break;
+    }
     case 'getyubaoall':
       if (root.length > 5) {
-        Grid.GridData = JSON.parse(root) as GridRecord;
+        Grid.GridData = readGridRecord(JSON.parse(root));
         Drawbitmap();
       }
       break;

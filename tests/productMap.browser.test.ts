@@ -85,8 +85,8 @@ describe('instant weather', () => {
     expect(await page.locator('.jstq .map-caption').textContent()).toContain(
       '栖岚省国家级气象观测站即时天气现象(1小时更新)',
     );
-    // the loading overlay fades out as the picture comes
-    await expect.poll(() => page.locator('.picture-loading').isVisible()).toBe(false);
+    // The loading mark is let go with the picture, then fades out for 0.3 s before it is hidden.
+    await expect.poll(() => page.locator('.picture-loading').isVisible(), { timeout: 5000 }).toBe(false);
     expect(foreign).toEqual([]);
     await page.locator('.jstq img.picture').click();
     await page.locator('.jstq-preview').waitFor();
