@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { afterFrames } from './waits';
+import { afterFrames, uncoveredAt } from './waits';
 
 // Every screen and page of the app, and what a user opens on each: the route table of the
 // guards that walk them all (service text carrying markup, the page policy).
@@ -54,16 +54,11 @@ export async function roadPoint(page: Page): Promise<void> {
   await expect.poll(async () => (await find()).drawn).toBeGreaterThan(500);
   await afterFrames(page);
   const { at } = await find();
-  let asked = false;
-  page.on('request', (r) => (asked ||= r.url().includes('GetStationLngLatMax')));
-  // the line may take no tap for a moment after it is drawn: tapped again, as a user would
-  await expect
-    .poll(async () => {
-      if (!asked) await page.mouse.click(at.x, at.y);
-      await afterFrames(page);
-      return asked;
-    })
-    .toBe(true);
+  // the loading toast over the map's middle fades out after the roads are drawn, taking taps meanwhile
+  await uncoveredAt(page, '.jtqx__map .leaflet-overlay-pane canvas', at);
+  const asked = page.waitForRequest((r) => r.url().includes('GetStationLngLatMax'));
+  await page.mouse.click(at.x, at.y);
+  await asked;
 }
 
 export const screens: Visit[] = [

@@ -65,3 +65,15 @@ export function requestsOpen(page: Page): () => number {
 export function consoleMessage(page: Page, text: RegExp): Promise<ConsoleMessage> {
   return page.waitForEvent('console', (message) => text.test(message.text()));
 }
+
+/**
+ * Resolves once a tap at the page point reaches an element inside `selector`: nothing laid over
+ * it, such as a closed toast still fading out (it takes taps until it has gone).
+ */
+export async function uncoveredAt(page: Page, selector: string, at: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(([x, y, s]) => document.elementFromPoint(x, y)?.closest(s) != null, [
+    at.x,
+    at.y,
+    selector,
+  ] as const);
+}
