@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NWXsocket, currentToken, settakon, socketAddress } from './NWXsocket';
 import { Utf8ArrayToStr, encodeFrame, getBytes, readFrame, requestRecord } from './frames';
+import { answerFrame, requestFrame } from '../src/testing/legacyGridFrames';
 
 const bytesOf = (s: string) => [...new TextEncoder().encode(s)];
 
@@ -85,23 +86,6 @@ class FakeSocket {
     this.onmessage?.({ data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) });
   }
 }
-
-// The wire as the stand-in's grid server reads and writes it, byte for byte: the page's
-// point-series request (220 bytes, 温度 three each) and the answer outside the province.
-const requestFrame = Uint8Array.from([
-  0x05,
-  0x03,
-  ...bytesOf('220'),
-  ...bytesOf(
-    '{"Request":"gedianyubaobylnglat","Root":"{\\"longtime\\":72,\\"areacode\\":\\"21\\",\\"type\\":\\"温度\\",\\"times\\":\\"2026-07-10 11:00:00\\",\\"lng\\":110,\\"lat\\":30}","Parameter":"\\"\\"","Token":"nwxs","Querycount":0,"Number":null}',
-  ),
-]);
-const answerFrame = Uint8Array.from([
-  0x01,
-  0x02,
-  ...bytesOf('45'),
-  ...bytesOf('{"Request":"gedianyubaobylnglat","Root":"[]"}'),
-]);
 
 describe('NWXsocket', () => {
   let alerts: string[];

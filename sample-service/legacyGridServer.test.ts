@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { encodeFrame, readFrame, requestRecord } from '../legacy/frames';
+import { answerFrame, requestFrame } from '../src/testing/legacyGridFrames';
 import { startLegacyGridServer, type LegacyGridServer } from './legacyGridServer';
 import { newServiceContext, startSampleService, type SampleService } from './server';
 
@@ -55,25 +56,6 @@ async function ask(conn: Conn, kind: number, request: string, root: object) {
     Root: string;
   };
 }
-
-const bytesOf = (s: string) => [...new TextEncoder().encode(s)];
-
-// The wire as the legacy page writes and reads it, byte for byte: its point-series request
-// (220 bytes, 温度 three each) and the answer outside the province.
-const requestFrame = Uint8Array.from([
-  0x05,
-  0x03,
-  ...bytesOf('220'),
-  ...bytesOf(
-    '{"Request":"gedianyubaobylnglat","Root":"{\\"longtime\\":72,\\"areacode\\":\\"21\\",\\"type\\":\\"温度\\",\\"times\\":\\"2026-07-10 11:00:00\\",\\"lng\\":110,\\"lat\\":30}","Parameter":"\\"\\"","Token":"nwxs","Querycount":0,"Number":null}',
-  ),
-]);
-const answerFrame = Uint8Array.from([
-  0x01,
-  0x02,
-  ...bytesOf('45'),
-  ...bytesOf('{"Request":"gedianyubaobylnglat","Root":"[]"}'),
-]);
 
 /** True once a connection with this Origin opens, else the status it was refused with. */
 async function opening(port: number, origin: string | undefined): Promise<true | number> {
