@@ -24,8 +24,13 @@ export const vPress: Directive<HTMLElement> = {
   },
 };
 
-// Elements whose own keys the browser already handles.
-const native = 'button, a[href], input, select, textarea, summary';
+/** The keys the browser already taps an element with. */
+const nativeKeys = (el: HTMLElement): string[] =>
+  el.matches('button, input, select, textarea, summary')
+    ? ['Enter', ' ']
+    : el.matches('a[href]')
+      ? ['Enter']
+      : [];
 const pressedRoles = [
   'button',
   'tab',
@@ -61,14 +66,15 @@ function arrowTarget(el: HTMLElement, role: string, key: string): HTMLElement | 
 
 /**
  * The UI kit draws its tabs, radios, checkboxes, menu items and folding titles as plain elements
- * with a role but no keys: Enter or Space taps the focused one, arrow keys move along its tab list,
- * radio group or menu (a tab or radio is picked as the focus reaches it). Elements with keys of
- * their own (native controls, `v-press`) are left to them. Returns the function that stops it.
+ * with a role but no keys (as the maps their markers): Enter or Space taps the focused one, arrow
+ * keys move along its tab list, radio group or menu (a tab or radio is picked as the focus reaches
+ * it). Keys the browser or `v-press` already answer are left to them. Returns the function that
+ * stops it.
  */
 export function pressKitControls(root: Document = document): () => void {
   const onKeydown = (event: KeyboardEvent) => {
     const el = event.target;
-    if (event.defaultPrevented || !(el instanceof HTMLElement) || el.matches(native)) return;
+    if (event.defaultPrevented || !(el instanceof HTMLElement)) return;
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     const role = el.getAttribute('role') ?? '';
     if (!pressedRoles.includes(role) || el.getAttribute('aria-disabled') === 'true') return;
@@ -79,7 +85,7 @@ export function pressKitControls(root: Document = document): () => void {
       if (groups[role]?.picks) next.click();
       return;
     }
-    pressOnKey(event, el);
+    if (!nativeKeys(el).includes(event.key)) pressOnKey(event, el);
   };
   root.addEventListener('keydown', onKeydown);
   return () => root.removeEventListener('keydown', onKeydown);
