@@ -256,6 +256,18 @@ describe('popups hold the focus', () => {
     await expect.poll(() => isFocused(opener)).toBe(true);
   });
 
+  it('picks a place from the keyboard', async () => {
+    const page = await openAt('/weatherForecast', '.home-tabbar');
+    await pressOn(page, page.locator('.place-title'));
+    const options = page.locator('.place-picker [aria-hidden="false"] [role="menuitemradio"]');
+    await pressInside(page, options.first());
+    // the province's cities follow; the arrow keys go along them
+    await expect.poll(() => options.first().textContent()).not.toBe('栖岚省');
+    await options.first().focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await isFocused(options.nth(1))).toBe(true);
+  });
+
   it('the update dialog, even mounted after the answer, then its progress popup', async () => {
     await announce('newer', true);
     // the dialog's own code arrives once the version answer is in, as on a busy phone

@@ -5,7 +5,12 @@ const tabbable =
 export function tabStops(areas: HTMLElement[]): HTMLElement[] {
   const stops = areas.flatMap((area) => [area, ...area.querySelectorAll<HTMLElement>(tabbable)]);
   return stops
-    .filter((el) => el.matches(tabbable) && !el.closest('[inert]') && el.getClientRects().length > 0)
+    .filter(
+      (el) =>
+        el.matches(tabbable) &&
+        !el.closest('[inert], [aria-hidden="true"]') &&
+        el.getClientRects().length > 0,
+    )
     .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
