@@ -259,7 +259,9 @@ describe('popups hold the focus', () => {
   it('picks a place from the keyboard', async () => {
     const page = await openAt('/weatherForecast', '.home-tabbar');
     await pressOn(page, page.locator('.place-title'));
+    await expect.poll(() => focusIn(page, '.place-picker')).toBe(true);
     const options = page.locator('.place-picker [aria-hidden="false"] [role="menuitemradio"]');
+    await options.first().waitFor();
     await pressInside(page, options.first());
     // the province's cities follow; the arrow keys go along them
     await expect.poll(() => options.first().textContent()).not.toBe('栖岚省');
