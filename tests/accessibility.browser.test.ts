@@ -75,6 +75,17 @@ describe('accessibility', () => {
     expect(await audit(page, ready)).toEqual([]);
   });
 
+  it.each([
+    ['/ys/隐私政策', '隐私政策'],
+    ['/yszc', '隐私政策'],
+    ['/yhxy', '用户协议'],
+    ['/pdf', '文档'],
+  ])("%s has one top heading, its title bar's", async (path, heading) => {
+    const page = await h.open(path);
+    await page.waitForSelector('.legal-doc, .pdf-bar');
+    expect(await page.locator('h1').allTextContents()).toEqual([heading]);
+  });
+
   it.each(otherPages)('$file#$path', async ({ file, path, ready }) => {
     const pdf = encodeURIComponent(h.service.url + 'Static/Product/PDF/one-page.pdf');
     const page = await h.open(path, undefined, file!.replace('PDF', pdf));
