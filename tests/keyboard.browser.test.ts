@@ -105,6 +105,14 @@ const keyCases: KeyCase[] = [
     key: 'Enter',
     effect: (_p, c) => expanded(c),
   },
+  {
+    what: 'a sortable heading, which tells its order',
+    path: '/sklb/详细数据?index=0',
+    ready: '.sklb td',
+    control: (p) => p.locator('th.value-heading'),
+    key: 'Enter',
+    effect: (_p, c) => c.getAttribute('aria-sort'),
+  },
   ...['/ys/隐私政策', '/pdf', '/yszc', '/yhxy'].map((path): KeyCase => ({
     what: `the back arrow of ${path}`,
     path,
