@@ -5,6 +5,7 @@ import '../common/visuallyHidden.css';
 import { createAppRouter } from './router';
 import { getBridge } from '../platform/bridge';
 import { createBackButtonHandler } from './backButton';
+import { pressKitControls } from '../common/press';
 import { setTileUrl } from '../platform/tmap/tiles';
 import { appConfig } from '../core/config';
 import { fallbackPlace, readStation } from '../core/placeKeys';
@@ -41,4 +42,5 @@ const handleBackButton = createBackButtonHandler({
 });
 bridge.onReady(() => bridge.onBackButton(handleBackButton));
 
+pressKitControls(document);
 app.use(pinia).use(router).mount('#app');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byNumber, isLit, nextSortState, sortByHeading, type SortState } from './sortRule';
+import { ariaSort, byNumber, isLit, nextSortState, sortByHeading, type SortState } from './sortRule';
 
 describe('a tap on a heading', () => {
   const s = (key: string, direction: 'asc' | 'desc'): SortState => ({ key, direction });
@@ -27,6 +27,16 @@ describe('a tap on a heading', () => {
       false,
     ]);
     expect(isLit(null, 'TEM', 'asc')).toBe(false);
+  });
+
+  it("tells the current choice's order to screen readers, and no order of the other headings", () => {
+    const state = s('TEM', 'desc');
+    expect([
+      ariaSort(state, 'TEM'),
+      ariaSort(s('TEM', 'asc'), 'TEM'),
+      ariaSort(state, 'RHU'),
+      ariaSort(null, 'TEM'),
+    ]).toEqual(['descending', 'ascending', 'none', 'none']);
   });
 });
 

@@ -32,6 +32,13 @@ export const isLit = <K extends string>(
   direction: SortDirection,
 ): boolean => state !== null && state.key === key && state.direction === direction;
 
+/** What a sortable heading tells a screen reader of its column's order. */
+export const ariaSort = <K extends string>(
+  state: SortState<K> | null,
+  key: K,
+): 'ascending' | 'descending' | 'none' =>
+  state === null || state.key !== key ? 'none' : state.direction === 'asc' ? 'ascending' : 'descending';
+
 export type Comparator<T> = (a: T, b: T) => number;
 
 /** A comparison that can also give each row's number once, so that a sort reads every row once. */
