@@ -2,7 +2,8 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { markupPayload, markupProbe } from '../sample-service/faults';
 import { logIn, useBrowserHarness } from './harness';
-import { chunks, openWhatShows, pages, screens, visitUrl, type Visit } from './screenVisits';
+import { pages, screens } from './screens';
+import { chunks, openWhatShows, visitUrl, type Visit } from './screenVisits';
 import { requestsOpen } from './waits';
 
 // With every text a person reads in every answer carrying markup, no screen or page may ever

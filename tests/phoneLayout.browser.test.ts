@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { logIn, useBrowserHarness } from './harness';
 import { elementRows } from '../sample-service/model/obsRecords';
 import { isMissing } from '../sample-service/model/weather';
+import { appScreens, type PhoneVisit } from './screens';
 
 // Every screen at 375 x 812 as the professional user: nothing wider than the screen, and the
 // warning tables readable to their last row above the tab bar.
@@ -10,61 +11,23 @@ import { isMissing } from '../sample-service/model/weather';
 const h = useBrowserHarness();
 const professional = ['13800000009', 'Zyyh#2026qlan'] as const;
 
-// route, and for the warning routes the table scrollers whose last row must clear the tab bar
-const routes: [string, string[]?][] = [
-  ['/weatherForecast'],
-  ['/tqyj', ['.warning__table-body']],
-  ['/warning', ['.warning__table-body']],
-  ['/happening'],
-  ['/tqkb'],
-  ['/jcxx'],
-  ['/shqx'],
-  ['/yhxx'],
-  ['/sk'],
-  ['/cp'],
-  ['/kb'],
-  ['/30day/8-30天预报'],
-  ['/userInfo/用户信息'],
-  ['/zhtx/预警提醒'],
-  ['/forme/关于我们'],
-  ['/changepw/修改密码'],
-  ['/zy/专业服务'],
-  ['/warninglist'],
-  ['/zyfu/能源气象'],
-  ['/jc/决策信息'],
-  ['/jssk/栖岚降水'],
-  ['/qwjz/气温极值'],
-  ['/lwgb/公报'],
-  ['/zdsk/站点实况'],
-  ['/sklb/详细数据?index=2'],
-  ['/ldhb/雷达图像'],
-  // not next to the other table: a screen reached from itself keeps its element
-  ['/sklb/详细数据?index=0'],
-  ['/wxyt/卫星云图'],
-  ['/fycx/历史风雨查询'],
-  ['/fylb/降水查询'],
-  ['/dbjs/东北降水'],
-  ['/jstq/即时天气'],
-  ['/tflj/台风路径'],
-  ['/tfgb/台风公报'],
-  ['/sddw/闪电定位'],
-  ['/dfsk/大风实况'],
-  ['/kqzl/空气质量'],
-  ['/wgyb/网格预报'],
-  ['/qsyb/全省预报'],
-  ['/czyb/城镇预报'],
-  ['/wmyb/雾霾预报'],
-  ['/lyqx/旅游气象'],
-  ['/jdxq/某景点'],
-  ['/ys/隐私政策'],
-  ['/xxfk/信息反馈'],
-  ['/zhfy/气象科普'],
-  ['/jtqx/交通气象'],
-  ['/pdf'],
-  ['/yszc'],
-  ['/yhxy'],
-];
+/**
+ * Each screen's phone visits in turn, and for the warning routes the table scrollers whose last row
+ * must clear the tab bar. A screen's later visits wait for the next screen's: a screen reached from
+ * itself keeps its element.
+ */
+function phoneRoutes(): [string, string[]?][] {
+  const order: PhoneVisit[] = [];
+  let later: PhoneVisit[] = [];
+  for (const { phone } of appScreens) {
+    if (!phone.length) continue;
+    order.push(phone[0]!, ...later);
+    later = phone.slice(1);
+  }
+  return [...order, ...later].map(({ at, scrollers }) => (scrollers ? [at, scrollers] : [at]));
+}
 
+const routes = phoneRoutes();
 const warningRoutes = routes.filter((r) => r[1]);
 
 /** Waits until the page has had no request open for a while, so late rows are drawn. */

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logIn, useBrowserHarness } from './harness';
-import { chunks, openWhatShows, pages, screens, settled, visitUrl, type Visit } from './screenVisits';
+import { pages, routedScreens, screens } from './screens';
+import { chunks, openWhatShows, settled, visitUrl, type Visit } from './screenVisits';
 import { requestsOpen } from './waits';
 
 // Normal use under the page policy the pages are served with: no screen or page, nor anything a
@@ -58,12 +58,8 @@ async function visitAll(page: Page, visits: readonly Visit[]): Promise<[string, 
 
 describe('the page policy', () => {
   it('is checked on every screen of the route table', () => {
-    const table = readFileSync(new URL('../src/shell/routes.ts', import.meta.url), 'utf8');
-    // the frames only hold other screens; each walk starts on the login screen
-    const frames = new Set(['/', '/skjc', '/sh', '/login']);
-    const paths = [...table.matchAll(/entry\(\s*'([^']+)'/g)]
-      .map((m) => m[1]!.replace(/\/:\w+$/, ''))
-      .filter((p) => !frames.has(p));
+    // each walk starts on the login screen
+    const paths = routedScreens().filter((p) => p !== '/login');
     const visited = (path: string) =>
       screens.some((v) => v.at === path || v.at.startsWith(path + '/') || v.at.startsWith(path + '?'));
     expect(paths.length).toBeGreaterThan(40);

@@ -2,8 +2,8 @@ import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { afterFrames, uncoveredAt } from './waits';
 
-// Every screen and page of the app, and what a user opens on each: the route table of the
-// guards that walk them all (service text carrying markup, the page policy).
+// The walk of the guards that open what a user opens on every screen and page (service text
+// carrying markup, the page policy); the screens they walk stand in `screens.ts`.
 
 export interface Visit {
   /** The hash path, or the page's own address for a page of its own. */
@@ -60,66 +60,6 @@ export async function roadPoint(page: Page): Promise<void> {
   await page.mouse.click(at.x, at.y);
   await asked;
 }
-
-export const screens: Visit[] = [
-  { at: '/weatherForecast' },
-  { at: '/happening' },
-  { at: '/tqyj', taps: ['.van-cell'] },
-  { at: '/tqkb' },
-  { at: '/warning', taps: ['.van-collapse-item__title'] },
-  { at: '/jcxx', taps: ['.van-cell'] },
-  { at: '/shqx' },
-  { at: '/yhxx' },
-  // the station view first, then the province's
-  { at: '/sk', shows: '.station-chart canvas' },
-  { at: '/sk', taps: ['.segment-province'], shows: '.tj-chart-wind canvas' },
-  { at: '/cp' },
-  { at: '/kb' },
-  { at: '/30day/30天', text: false },
-  { at: '/userInfo/用户信息' },
-  { at: '/zhtx/预警提醒', text: false },
-  { at: '/forme/关于我们', text: false },
-  { at: '/changepw/修改密码', text: false },
-  { at: '/zy/专业', text: false },
-  { at: '/warninglist', taps: ['.warninglist__row .van-collapse-item__title'] },
-  { at: '/zyfu/能源气象', taps: ['.van-cell'] },
-  { at: '/jc/决策信息', taps: ['.van-cell'] },
-  { at: '/jssk/栖岚降水', text: false },
-  { at: '/qwjz/气温极值', taps: ['tr'] },
-  { at: '/lwgb/lwgb', text: false },
-  { at: '/zdsk/站点实况' },
-  { at: '/sklb/sklb', taps: ['tr'] },
-  { at: '/ldhb/雷达图像' },
-  { at: '/wxyt/卫星云图', text: false },
-  { at: '/fycx/历史风雨查询', text: false, taps: ['.van-button'] },
-  { at: '/fylb/fylb', text: false, taps: ['tr'] },
-  { at: '/dbjs/东北降水', text: false },
-  { at: '/jstq/即时天气', text: false },
-  { at: '/tflj/台风路径', taps: ['.typhoon-row label', 'td.td_click'] },
-  { at: '/tfgb/台风公报', taps: ['.van-collapse-item__title'] },
-  { at: '/sddw/闪电定位', text: false },
-  { at: '/dfsk/大风实况', text: false },
-  { at: '/kqzl/空气质量' },
-  { at: '/wgyb/网格预报', text: false, mapTap: gridPoint, shows: '.wgyb__chart canvas' },
-  { at: '/qsyb/全省预报', taps: ['.van-tab'] },
-  { at: '/czyb/城镇预报', text: false, taps: ['.van-cell'] },
-  { at: '/wmyb/雾霾预报', text: false },
-  { at: '/lyqx/旅游气象', text: false, taps: ['.van-cell'] },
-  { at: '/jdxq/jdxq', text: false },
-  { at: '/ys/隐私政策', text: false },
-  { at: '/xxfk/信息反馈', text: false },
-  { at: '/zhfy/灾害防御', taps: ['.zhfy__item'] },
-  { at: '/jtqx/交通气象', text: false, mapTap: roadPoint, shows: '.jtqx-window__chart canvas' },
-  { at: '/pdf?url=' + encodeURIComponent('Product/PDF/decision-service.pdf'), text: false },
-  { at: '/yszc', text: false },
-  { at: '/yhxy', text: false },
-];
-
-export const pages: Visit[] = [
-  { at: '', file: 'tflj.html', taps: ['.typhoon-row label', 'td.td_click', '.path-table tr'] },
-  { at: '', file: 'legacy.html', taps: ['#mapDiv'], text: false },
-  { at: '', file: 'pdfview.html?url=' + encodeURIComponent('Product/PDF/decision-service.pdf'), text: false },
-];
 
 export const chunks = <T>(list: readonly T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(list.length / size) }, (_, i) => list.slice(i * size, i * size + size));
