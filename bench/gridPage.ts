@@ -24,12 +24,17 @@ export interface GridTimes {
   perCell: number;
 }
 
+/** The page's clock ticks in 0.1 ms steps: a sample repeats a short work until it lasts 10 ms. */
 function time(runs: number, work: () => unknown): number {
+  let t = performance.now();
+  work();
+  const once = Math.max(performance.now() - t, 0.1);
+  const repeats = Math.max(1, Math.ceil(10 / once));
   const ms: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    work();
-    ms.push(performance.now() - t);
+    t = performance.now();
+    for (let k = 0; k < repeats; k++) work();
+    ms.push((performance.now() - t) / repeats);
   }
   return median(ms);
 }
