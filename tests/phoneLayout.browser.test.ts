@@ -144,7 +144,8 @@ describe('screens at phone width', () => {
   it.each(warningRoutes)(
     '%s: scrolled to its end, the last warning row ends above the tab bar',
     async (path, scrollers) => {
-      const page = await professionalPage();
+      // at an hour when the list is longer than its box, whatever the hour the test runs at
+      const page = await professionalPage(timeWithLongWarningList());
       await openRoute(page, path);
       await expect.poll(() => page.locator('.warning__table-body tr').count()).toBeGreaterThan(5);
       for (const r of await lastRowsAfterScrolling(page, scrollers!)) {
@@ -153,6 +154,16 @@ describe('screens at phone width', () => {
     },
   );
 });
+
+/** Half past the latest whole hour before now at which the province has a dozen warnings in force. */
+function timeWithLongWarningList(): number {
+  const hourMs = 3_600_000;
+  let time = Math.floor(Date.now() / hourMs) * hourMs - hourMs / 2;
+  for (let i = 0; i < 24 * 366; i++, time -= hourMs) {
+    if (h.service.model.warnings.inForce(time).length >= 12) return time;
+  }
+  throw new Error('the sample service never has a dozen warnings in force');
+}
 
 /** The first whole hour before now whose wind table carries a station without a valid reading. */
 function hourWithMissingWind(): number {
