@@ -18,6 +18,21 @@ describe('accordion', () => {
     acc.dropdown(b!);
     expect(shown()).toEqual([false, false]);
   });
+
+  it('a header is a button that tells whether its section is open, and Enter or Space opens it', () => {
+    document.body.innerHTML = `<div id="accordion">
+      <div class="s"><div class="yi">A</div><div class="nr" style="display:none">a</div></div>
+      <div class="s"><div class="yi">B</div><div class="nr" style="display:none">b</div></div></div>`;
+    new Accordion(document.getElementById('accordion')!);
+    const [a, b] = [...document.querySelectorAll<HTMLElement>('.yi')];
+    const states = () => [a!, b!].map((h) => h.getAttribute('aria-expanded'));
+    expect([a!.getAttribute('role'), a!.tabIndex]).toEqual(['button', 0]);
+    expect(states()).toEqual(['false', 'false']);
+    a!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(states()).toEqual(['true', 'false']);
+    b!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    expect(states()).toEqual(['false', 'true']);
+  });
 });
 
 describe('timeline player', () => {

@@ -1,5 +1,6 @@
 // Small page helpers: two line charts, a one-open accordion and an image timeline player.
 import { chartIn } from './chart';
+import { pressOnKey } from '../src/common/press';
 
 export function createLineChart(
   id: string,
@@ -84,15 +85,24 @@ export class Accordion {
     private readonly el: HTMLElement,
     private readonly multiple = false,
   ) {
-    for (const header of el.querySelectorAll<HTMLElement>('.yi'))
+    // each header a button for keyboards and screen readers, telling whether its section is open
+    for (const header of el.querySelectorAll<HTMLElement>('.yi')) {
+      const panel = header.nextElementSibling as HTMLElement | null;
+      header.setAttribute('role', 'button');
+      header.tabIndex = 0;
+      header.setAttribute('aria-expanded', String(!!panel && isOpen(panel)));
       header.addEventListener('click', () => this.dropdown(header));
+      header.addEventListener('keydown', (event) => pressOnKey(event, header));
+    }
   }
 
   dropdown(header: HTMLElement): void {
     const panel = header.nextElementSibling as HTMLElement | null;
     if (!panel) return;
-    slide(panel, !isOpen(panel));
+    const open = !isOpen(panel);
+    slide(panel, open);
     header.classList.toggle('open');
+    header.setAttribute('aria-expanded', String(open));
     if (this.multiple) return;
     for (const other of this.el.querySelectorAll<HTMLElement>('.nr')) {
       if (other === panel) continue;
@@ -100,6 +110,7 @@ export class Accordion {
       other.parentElement?.classList.remove('open');
       // Its header loses the mark too, or a closed section would still look open.
       other.previousElementSibling?.classList.remove('open');
+      other.previousElementSibling?.setAttribute('aria-expanded', 'false');
     }
   }
 }

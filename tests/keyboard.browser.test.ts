@@ -10,12 +10,19 @@ import { dialog, updateControls } from './updateControls';
 const h = useBrowserHarness();
 const { announce } = updateControls(h);
 const professional = ['13800000009', 'Zyyh#2026qlan'] as const;
+const decisionUser = ['13800000008', 'Jcyh#2026qlan'] as const;
+type User = readonly [string, string];
 
-/** The page at `path`, as the professional user when `signedIn`, with `ready` on it. */
-async function openAt(path: string, ready: string, signedIn = false): Promise<Page> {
-  const page = await h.open(signedIn ? '/login' : path);
+/** The page at `path` (of `file`, the app by default), as the professional user when `signedIn`, with `ready` on it. */
+async function openAt(
+  path: string,
+  ready: string,
+  signedIn: boolean | User = false,
+  file?: string,
+): Promise<Page> {
+  const page = await h.open(signedIn ? '/login' : path, undefined, file);
   if (signedIn) {
-    await logIn(page, professional);
+    await logIn(page, signedIn === true ? professional : signedIn);
     await page.evaluate((p) => (location.hash = '#' + p), path);
   }
   await page.waitForSelector(ready, { state: 'attached', timeout: 15000 });
@@ -45,7 +52,12 @@ interface KeyCase {
   what: string;
   path: string;
   ready: string;
-  signedIn?: boolean;
+  /** As the professional user, or as this one. */
+  signedIn?: boolean | User;
+  /** The sample service's time, where the service's lists depend on it. */
+  clock?: string;
+  /** The page, when not the app. */
+  file?: string;
   /** Where the page was before, for a control that goes back. */
   from?: string;
   control(page: Page): Locator;
@@ -55,6 +67,7 @@ interface KeyCase {
 }
 
 const title = '.warninglist__row [role="button"]';
+const named = /\S/;
 const keyCases: KeyCase[] = [
   {
     what: 'the tab 预警',
@@ -139,11 +152,56 @@ const keyCases: KeyCase[] = [
     key: ' ',
     effect: (p) => p.locator('.changepw-new input').getAttribute('type'),
   },
+  ...(
+    [
+      ['/jc/决策信息', decisionUser],
+      ['/zy/高分遥感', professional],
+    ] as const
+  ).map(([path, user]): KeyCase => ({
+    what: `a document of ${path}, an article of its feed`,
+    path,
+    ready: '.documents__item',
+    signedIn: user,
+    clock: '2026-07-15T15:05:00+08:00',
+    control: (p) =>
+      p
+        .locator('[role="feed"] [role="article"].documents__item')
+        .first()
+        .getByRole('button', { name: named }),
+    key: 'Enter',
+    effect: hash,
+  })),
+  {
+    what: 'the search icon of 旅游气象',
+    path: '/lyqx/旅游气象',
+    ready: '.lyqx__map .leaflet-marker-icon',
+    control: (p) => p.locator('.lyqx__search').getByRole('button', { name: '搜索' }),
+    key: 'Enter',
+    effect: (p) => p.locator('.lyqx__map .leaflet-marker-icon').first().getAttribute('style'),
+  },
+  ...['/ldhb/雷达图像', '/wxyt/卫星云图'].map((path): KeyCase => ({
+    what: `the enlarging hint icon of ${path}`,
+    path,
+    ready: '.hint-icon',
+    control: (p) => p.locator('.hint').getByRole('button', { name: '放大图片' }),
+    key: ' ',
+    effect: (p) => p.locator('.van-image-preview:visible').count(),
+  })),
+  {
+    what: 'a section header of the helpers page',
+    path: 'helpers',
+    file: 'legacy.html',
+    ready: '#accordion .yi',
+    control: (p) => p.locator('#accordion').getByRole('button', { name: '降水' }),
+    key: ' ',
+    effect: (_p, c) => expanded(c),
+  },
 ];
 
 describe('controls from the keyboard', () => {
   it.each(keyCases)('Tab reaches $what and its key works it', async (c) => {
-    const page = await openAt(c.from ?? c.path, c.from ? '.home-view' : c.ready, c.signedIn);
+    if (c.clock) h.service.clock.set(c.clock);
+    const page = await openAt(c.from ?? c.path, c.from ? '.home-view' : c.ready, c.signedIn, c.file);
     if (c.from) {
       await page.evaluate((p) => (location.hash = '#' + p), c.path);
       await page.waitForSelector(c.ready);
@@ -170,6 +228,21 @@ describe('controls from the keyboard', () => {
     // round the group's end
     await expect.poll(checked).toBe(count - 1);
     expect(await isFocused(radios.nth(count - 1))).toBe(true);
+  });
+
+  it.each([
+    { path: '/czyb/城镇预报', field: '.cities__search' },
+    { path: '/sklb/详细数据?index=0', field: '.sklb .search' },
+  ])('the search icon of $path, with no action of its own, is a picture only', async (c) => {
+    const page = await openAt(c.path, c.field);
+    const icon = page.locator(`${c.field} .van-icon-search`);
+    // the kit's right-icon box takes taps; a picture there would be announced as nothing that works
+    expect(
+      await icon.evaluate((el) => [
+        !!el.closest('[aria-hidden="true"]'),
+        !!el.closest('.van-field__right-icon'),
+      ]),
+    ).toEqual([true, false]);
   });
 });
 
@@ -276,6 +349,52 @@ describe('popups hold the focus', () => {
     await options.first().focus();
     await page.keyboard.press('ArrowDown');
     expect(await isFocused(options.nth(1))).toBe(true);
+  });
+
+  it.each([
+    {
+      what: 'the home shell',
+      path: '/weatherForecast',
+      ready: '.home-tabbar',
+      before: async () => undefined,
+      opener: '.place-title',
+      picker: '.place-picker',
+    },
+    {
+      what: 'the temperature ranking',
+      path: '/qwjz/气温极值',
+      ready: '.qwjz',
+      before: (p: Page) => p.getByRole('tab', { name: '温度排序' }).click(),
+      opener: '.area-field',
+      picker: '.area-picker',
+    },
+    {
+      what: 'the rain query',
+      path: '/fycx/历史风雨查询',
+      ready: '.jscx-area',
+      before: async () => undefined,
+      opener: '.jscx-area',
+      picker: '.van-popup:has(.jscx-cascader)',
+    },
+  ])('picks an area of $what from the keyboard, level by level', async (c) => {
+    const page = await openAt(c.path, c.ready);
+    await c.before(page);
+    await pressOn(page, page.locator(c.opener));
+    await expect.poll(() => focusIn(page, c.picker)).toBe(true);
+    const options = page.locator(`${c.picker} [aria-hidden="false"] [role="menuitemradio"]`);
+    const tabIn = async () => {
+      const inList = () => options.evaluateAll((els) => els.some((el) => el === document.activeElement));
+      for (let i = 0; i < 40 && !(await inList()); i += 1) await page.keyboard.press('Tab');
+      expect(await inList()).toBe(true);
+    };
+    await options.first().waitFor();
+    await tabIn();
+    // the next place down is picked, its own list follows and lets Tab in too
+    const list = await options.allTextContents();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => options.allTextContents()).not.toEqual(list);
+    await tabIn();
   });
 
   it('the update dialog, even mounted after the answer, then its progress popup', async () => {
